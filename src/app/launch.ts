@@ -1,0 +1,29 @@
+import { platform } from '../platform';
+import { setAppPlatform } from '../state/baseData';
+import { checkAPPVersion, installSessionHooks } from '../utils/base';
+import { setMetrics } from './metrics';
+import { createRouteResolver, ENTRY_ROUTE } from './routes';
+
+export interface LaunchOptions {
+  /** Whether the host draws page views (the browser) or only runs controllers (tests). */
+  withViews: boolean;
+  /** The entry page's shared link, when the app was opened with one. */
+  q?: string;
+}
+
+/** Application launch, once per process start; resolves when the entry page is open. */
+export async function launch(options: LaunchOptions): Promise<void> {
+  const host = platform();
+  installSessionHooks();
+  host.pages.setResolver(createRouteResolver(options.withViews));
+  checkAPPVersion();
+  host.system.lockPortrait();
+  const platformName = host.system.platformName();
+  setAppPlatform(platformName);
+  host.system.suppressQuitHint();
+  // The splash covers the time until the metrics arrive; pages created later read them.
+  const system = await host.system.metrics();
+  setMetrics(system, platformName);
+  const query = options.q ? `?q=${encodeURIComponent(options.q)}` : '';
+  await host.pages.reLaunch(`/${ENTRY_ROUTE}${query}`);
+}

@@ -1,0 +1,16 @@
+import type { PageScope } from '../../platform/pages';
+
+export type TabKey = 'index' | 'pano' | 'cat' | 'org' | 'my';
+
+/** What a tab content reads of the shell that hosts it (the main shell or the shop shell). */
+export interface ShellHost {
+  readonly scope: PageScope;
+  readonly state: {
+    id: string;
+    PageCur: string;
+    bottom_flag: boolean;
+    scroll_top: number;
+    title_opa: number;
+  };
+  changeTab(tab: string): void;
+}

@@ -1,0 +1,20 @@
+import { sessionOperations } from './session';
+import type { Operation } from './types';
+
+/**
+ * Every API operation the app calls, by path under `baseApi`. The demo server
+ * implements the same table. Each domain keeps its operations in its own module.
+ */
+export const operations = {
+  ...sessionOperations,
+};
+
+export type Operations = typeof operations;
+export type OpPath = keyof Operations;
+export type OpBody<P extends OpPath> = Operations[P] extends Operation<infer B, unknown> ? B : never;
+export type OpData<P extends OpPath> = Operations[P] extends Operation<unknown, infer D> ? D : never;
+
+export function isSafeOperation(path: string): boolean {
+  const entry = (operations as Record<string, Operation<unknown, unknown>>)[path];
+  return entry?.safe ?? false;
+}

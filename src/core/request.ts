@@ -1,0 +1,168 @@
+import { platform } from '../platform';
+import { LOGIN_TYPE_APPLE, LOGIN_TYPE_KEY, MEMBER_INFO_KEY, TOKEN_KEY } from '../state/keys';
+import { config } from './config';
+import { isSafeOperation, type OpBody, type OpData, type OpPath } from './operations';
+
+/** What a caller learns besides ok and data; passed on success too. */
+export interface ErrorRecord {
+  errno: string | number;
+  errmsg: string;
+}
+
+/** The answer callback: ok, the envelope's `d` (null after a transport failure), the error record. */
+export type Answer<D> = (ok: boolean, data: D | null, error: ErrorRecord) => void;
+
+type Method = 'GET' | 'POST';
+type Target = string | { setUrl: string };
+
+/** What the client needs from the session layer, which lies above it. */
+export interface SessionHooks {
+  /** Runs the silent login and reports whether a new token is stored. Must always report. */
+  renewToken(done: (ok: boolean) => void): void;
+  /** Opens a sign-in page for the whole app, unless that page is on top already. */
+  openSignIn(url: string): void;
+}
+
+let hooks: SessionHooks | undefined;
+
+export function setSessionHooks(value: SessionHooks): void {
+  hooks = value;
+}
+
+export const TRANSPORT_FAILURE: ErrorRecord = Object.freeze({ errno: '-1', errmsg: '服务器连接失败' });
+export const SESSION_EXPIRED: ErrorRecord = Object.freeze({ errno: 401, errmsg: '登录已过期，请重新登录' });
+export const NOT_SIGNED_IN_MESSAGE = '操作失败';
+
+/** Operations that hand out a token: a 401 from them is a failed login, never a reason to renew. */
+const TOKEN_OPERATIONS = new Set<string>([
+  'get-token-by-app',
+  'get-token-by-app-wechat',
+  'login-by-app-apple',
+  'login-by-account',
+]);
+
+interface Call {
+  method: Method;
+  body: unknown;
+  callback: unknown;
+  /** Retried after a transport failure only when repeating it is harmless. */
+  safe: boolean;
+  renewsOn401: boolean;
+  /** Set on the repeat after a renewal, so a second 401 ends the call. */
+  renewed: boolean;
+}
+
+export function sendPost<P extends OpPath>(path: P, body: OpBody<P>, callback?: Answer<OpData<P>>): void {
+  start(path, 'POST', body, callback);
+}
+
+export function sendGet<P extends OpPath>(path: P, body: OpBody<P>, callback?: Answer<OpData<P>>): void {
+  start(path, 'GET', body, callback);
+}
+
+function start(path: string, method: Method, body: unknown, callback: unknown): void {
+  const call: Call = {
+    method,
+    body: body ?? {},
+    callback,
+    safe: isSafeOperation(path) || TOKEN_OPERATIONS.has(path),
+    renewsOn401: !TOKEN_OPERATIONS.has(path),
+    renewed: false,
+  };
+  request(path, call, 0);
+}
+
+function request(target: Target, call: Call, attempt: number): void {
+  const url = typeof target === 'string' ? config.baseApi + target : target.setUrl;
+  const token = platform().storage.get(TOKEN_KEY);
+  platform()
+    .http.request({
+      url,
+      method: call.method,
+      headers: {
+        'content-type': 'application/json',
+        'access-token': typeof token === 'string' ? token : String(token ?? ''),
+        'version-no': config.version_no,
+      },
+      body: call.body,
+      timeoutMs: config.requestTimeoutMs,
+    })
+    .then(
+      (res) => {
+        if (isEnvelope(res.body)) onAnswer(url, call, res.body);
+        else onTransportFailure(url, call, attempt);
+      },
+      () => onTransportFailure(url, call, attempt),
+    );
+}
+
+interface Envelope {
+  s: unknown;
+  m: unknown;
+  d: unknown;
+}
+
+function isEnvelope(body: unknown): body is Envelope {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && 's' in body;
+}
+
+function onTransportFailure(url: string, call: Call, attempt: number): void {
+  if (attempt === 0 && call.safe) {
+    request({ setUrl: url }, call, 1);
+    return;
+  }
+  deliver(call, false, null, { ...TRANSPORT_FAILURE });
+}
+
+function onAnswer(url: string, call: Call, envelope: Envelope): void {
+  if (typeof call.callback !== 'function') return;
+  const { s, m, d } = envelope;
+  const status = s as string | number;
+  // Loose comparison on purpose: the server sends codes as numbers or texts.
+  if (status == 401 && call.renewsOn401) {
+    renewAndRepeat(url, call);
+    return;
+  }
+  const error: ErrorRecord = { errno: status, errmsg: typeof m === 'string' ? m : String(m ?? '') };
+  if (error.errmsg === NOT_SIGNED_IN_MESSAGE && !hasStoredMember()) {
+    platform().ui.hideLoading();
+    const loginType = platform().storage.get(LOGIN_TYPE_KEY);
+    hooks?.openSignIn(loginType === LOGIN_TYPE_APPLE ? '/pages/my/bind/phone' : '/pages/my/login/index');
+    return;
+  }
+  deliver(call, status == 0, d, error);
+}
+
+function hasStoredMember(): boolean {
+  const member = platform().storage.get(MEMBER_INFO_KEY);
+  return member !== '' && member !== null && member !== undefined;
+}
+
+let waitingForRenewal: ((ok: boolean) => void)[] | undefined;
+
+/** Calls that meet a 401 share one renewal; each is then repeated once. */
+function renewAndRepeat(url: string, call: Call): void {
+  platform().storage.remove(TOKEN_KEY);
+  if (call.renewed || !hooks) {
+    deliver(call, false, null, { ...SESSION_EXPIRED });
+    return;
+  }
+  const resume = (ok: boolean) => {
+    if (ok) request({ setUrl: url }, { ...call, renewed: true }, 0);
+    else deliver(call, false, null, { ...SESSION_EXPIRED });
+  };
+  if (waitingForRenewal) {
+    waitingForRenewal.push(resume);
+    return;
+  }
+  const waiting = [resume];
+  waitingForRenewal = waiting;
+  hooks.renewToken((ok) => {
+    waitingForRenewal = undefined;
+    for (const next of waiting) next(ok);
+  });
+}
+
+function deliver(call: Call, ok: boolean, data: unknown, error: ErrorRecord): void {
+  if (typeof call.callback === 'function') (call.callback as (...a: unknown[]) => void)(ok, data, error);
+}

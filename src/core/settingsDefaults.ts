@@ -1,0 +1,22 @@
+/**
+ * Default build settings. They point at the demo server on the given origin;
+ * every one can be overridden by an environment variable of the same name.
+ */
+export function settingDefaults(origin: string): Record<string, string> {
+  return {
+    APP_API_URL: `${origin}/api/`,
+    APP_STATIC_URL: `${origin}/static/`,
+    APP_PANO_URL: `${origin}/pano/`,
+    APP_PANO_WEB_URL: `${origin}/pano/`,
+    APP_LINK_URL: `${origin}/wxmp`,
+    APP_SIMULATORS: '1',
+    APP_REQUEST_TIMEOUT: '10000',
+    APP_PRIVACY_URL: `${origin}/static/doc/privacy.html`,
+    APP_SHARE_IMG: `${origin}/static/ui/mobile_v3/share.jpg`,
+  };
+}
+
+/** The origin the demo server listens on for a port. */
+export function demoOrigin(port: number | string): string {
+  return `http://127.0.0.1:${port}`;
+}

@@ -1,0 +1,11 @@
+/** Apple sign-in. */
+export interface AppleCredential {
+  user: string;
+  identityToken: string;
+  fullName?: string;
+}
+
+export interface Apple {
+  isAvailable(): boolean;
+  signIn(): Promise<AppleCredential>;
+}

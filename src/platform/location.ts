@@ -1,0 +1,26 @@
+/** Position in GCJ-02 coordinates, the map place picker and the map view. */
+export interface Position {
+  lng: number;
+  lat: number;
+}
+
+export interface PickedPlace {
+  name: string;
+  address: string;
+  lng: number;
+  lat: number;
+}
+
+export interface MapPoint {
+  lng: number;
+  lat: number;
+  name?: string;
+  address?: string;
+}
+
+export interface Location {
+  getPosition(): Promise<Position>;
+  /** Resolves with the chosen place, or null when the person closed the picker. */
+  choosePlace(near?: Position): Promise<PickedPlace | null>;
+  showPlace(point: MapPoint): void;
+}

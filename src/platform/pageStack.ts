@@ -1,0 +1,236 @@
+import { shallowReactive } from 'vue';
+import type {
+  NavOutcome,
+  PageController,
+  PageEntry,
+  PageEvents,
+  PageScope,
+  Pages,
+  Query,
+  RouteResolver,
+  TimerId,
+} from './pages';
+
+/** What a renderer does for the stack: scroll a page and follow pushes and pops. */
+export interface StackRenderer {
+  scrollTo(entry: PageEntry, top: number, durationMs: number): void;
+  /** Called after every change of the stack, with how many pages were added (negative: closed). */
+  afterChange?(kind: 'push' | 'pop' | 'replace' | 'relaunch', entries: readonly PageEntry[]): void;
+}
+
+/** Splits "pages/x/y?a=1&b=2" (leading "/" optional) into its route and decoded query. */
+export function parseUrl(url: string): { route: string; query: Query } {
+  const at = url.indexOf('?');
+  const path = (at < 0 ? url : url.slice(0, at)).replace(/^\/+/, '');
+  const query: Query = {};
+  if (at >= 0) {
+    for (const pair of url.slice(at + 1).split('&')) {
+      if (!pair) continue;
+      const eq = pair.indexOf('=');
+      const key = safeDecode(eq < 0 ? pair : pair.slice(0, eq));
+      if (key) query[key] = eq < 0 ? '' : safeDecode(pair.slice(eq + 1));
+    }
+  }
+  return { route: path, query };
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return '';
+  }
+}
+
+interface Entry extends PageEntry {
+  timers: Set<TimerId>;
+  open: boolean;
+}
+
+/** The page stack shared by the browser and the test platforms. */
+export class PageStack implements Pages {
+  readonly entries = shallowReactive<Entry[]>([]);
+  private resolver: RouteResolver = () => undefined;
+  private queue: Promise<unknown> = Promise.resolve();
+  private nextId = 1;
+
+  constructor(private readonly renderer: StackRenderer) {}
+
+  setResolver(resolver: RouteResolver): void {
+    this.resolver = resolver;
+  }
+
+  stack(): readonly PageEntry[] {
+    return this.entries;
+  }
+
+  top(): PageEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
+  navigateTo(url: string): Promise<NavOutcome> {
+    return this.enqueue(url, (entry) => {
+      const covered = this.entries[this.entries.length - 1];
+      this.entries.push(entry);
+      this.fire(entry, 'onLoad', entry.query);
+      this.fire(entry, 'onShow');
+      if (covered) this.fire(covered, 'onHide');
+      this.renderer.afterChange?.('push', this.entries);
+    });
+  }
+
+  redirectTo(url: string): Promise<NavOutcome> {
+    return this.enqueue(url, (entry) => {
+      const closed = this.entries.pop();
+      if (closed) this.close(closed);
+      this.entries.push(entry);
+      this.fire(entry, 'onLoad', entry.query);
+      this.fire(entry, 'onShow');
+      this.renderer.afterChange?.('replace', this.entries);
+    });
+  }
+
+  reLaunch(url: string): Promise<NavOutcome> {
+    return this.enqueue(url, (entry) => {
+      while (this.entries.length) this.close(this.entries.pop() as Entry);
+      this.entries.push(entry);
+      this.fire(entry, 'onLoad', entry.query);
+      this.fire(entry, 'onShow');
+      this.renderer.afterChange?.('relaunch', this.entries);
+    });
+  }
+
+  navigateBack(delta = 1): Promise<void> {
+    const run = this.queue.then(() => {
+      const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.entries.length - 1);
+      if (count <= 0) return;
+      for (let i = 0; i < count; i++) this.close(this.entries.pop() as Entry);
+      const uncovered = this.entries[this.entries.length - 1];
+      this.fire(uncovered, 'onShow');
+      this.renderer.afterChange?.('pop', this.entries);
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** The renderer reports that a page scrolled. */
+  dispatchScroll(id: number, scrollTop: number): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (entry) this.fire(entry, 'onPageScroll', { scrollTop });
+  }
+
+  /** The renderer reports that a page reached its bottom. */
+  dispatchReachBottom(id: number): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (entry) this.fire(entry, 'onReachBottom');
+  }
+
+  private enqueue(url: string, place: (entry: Entry) => void): Promise<NavOutcome> {
+    const { route, query } = parseUrl(url);
+    const info = this.resolver(route);
+    if (!info) return Promise.resolve('unknown');
+    const load = info.load;
+    if (!load) return Promise.resolve('absent');
+    const run = this.queue.then(async (): Promise<NavOutcome> => {
+      const definition = await load();
+      const entry = this.createEntry(route, query, info.isQuit, definition.view, definition.create);
+      place(entry);
+      return 'ok';
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private createEntry(
+    route: string,
+    query: Query,
+    isQuit: boolean,
+    view: unknown,
+    create: (scope: PageScope) => PageController,
+  ): Entry {
+    const timers = new Set<TimerId>();
+    const self = { open: true } as { open: boolean; entry?: Entry };
+    const isTop = () => self.open && this.top() === self.entry;
+    const whenTop = (action: () => void) => {
+      if (isTop()) action();
+    };
+    const scope: PageScope = {
+      route,
+      query,
+      isOpen: () => self.open,
+      isTop,
+      linkTo: (url) => whenTop(() => void this.navigateTo(url)),
+      replaceTo: (url) => whenTop(() => void this.redirectTo(url)),
+      backTo: (delta) => whenTop(() => void this.navigateBack(delta)),
+      reLaunch: (url) => whenTop(() => void this.reLaunch(url)),
+      setTimeout: (fn, ms) => {
+        const id = setTimeout(() => {
+          timers.delete(id);
+          fn();
+        }, ms);
+        timers.add(id);
+        return id;
+      },
+      clearTimeout: (id) => {
+        if (id === undefined) return;
+        clearTimeout(id);
+        timers.delete(id);
+      },
+      setInterval: (fn, ms) => {
+        const id = setInterval(fn, ms);
+        timers.add(id);
+        return id;
+      },
+      clearInterval: (id) => {
+        if (id === undefined) return;
+        clearInterval(id);
+        timers.delete(id);
+      },
+      scrollTo: (top, durationMs = 300) => {
+        if (self.entry) this.renderer.scrollTo(self.entry, top, durationMs);
+      },
+    };
+    const controller = create(scope);
+    const entry: Entry = {
+      id: this.nextId++,
+      route,
+      query,
+      controller,
+      scope,
+      view,
+      isQuit,
+      timers,
+      get open() {
+        return self.open;
+      },
+      set open(value: boolean) {
+        self.open = value;
+      },
+    };
+    self.entry = entry;
+    return entry;
+  }
+
+  private close(entry: Entry): void {
+    this.fire(entry, 'onUnload');
+    entry.open = false;
+    for (const id of entry.timers) {
+      clearTimeout(id);
+      clearInterval(id);
+    }
+    entry.timers.clear();
+  }
+
+  private fire<K extends keyof PageEvents>(
+    entry: PageEntry,
+    event: K,
+    ...args: Parameters<NonNullable<PageEvents[K]>>
+  ): void {
+    const handler = entry.controller[event] as ((...a: unknown[]) => unknown) | undefined;
+    handler?.apply(entry.controller, args);
+  }
+}

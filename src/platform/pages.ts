@@ -1,0 +1,95 @@
+/**
+ * The page stack. Every open page stays alive with its state and scroll position;
+ * only the top one shows. Query values reach pages already URI-decoded.
+ */
+export type Query = Record<string, string>;
+
+export interface ScrollEvent {
+  scrollTop: number;
+}
+
+export interface ShareCard {
+  title: string;
+  path: string;
+  imageUrl?: string;
+}
+
+/** Page events, each optional. */
+export interface PageEvents {
+  onLoad?(query: Query): void;
+  onShow?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+  onReachBottom?(): void;
+  onPageScroll?(e: ScrollEvent): void;
+  onShareAppMessage?(): ShareCard | undefined;
+}
+
+export interface PageController extends PageEvents {
+  state: object;
+}
+
+export type TimerId = ReturnType<typeof setTimeout>;
+
+/**
+ * What a page may do on its own behalf. Navigation runs only while the page is
+ * open and on top; its timers stop when it unloads.
+ */
+export interface PageScope {
+  readonly route: string;
+  readonly query: Query;
+  isOpen(): boolean;
+  isTop(): boolean;
+  linkTo(url: string): void;
+  replaceTo(url: string): void;
+  backTo(delta?: number): void;
+  reLaunch(url: string): void;
+  setTimeout(fn: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId | undefined): void;
+  setInterval(fn: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId | undefined): void;
+  /** Scrolls this page; duration 0 jumps. */
+  scrollTo(top: number, durationMs?: number): void;
+}
+
+export type PageFactory = (scope: PageScope) => PageController;
+
+export interface PageDefinition {
+  create: PageFactory;
+  /** The page's view; only renderers read it. */
+  view?: unknown;
+}
+
+export interface RouteInfo {
+  isQuit: boolean;
+  /** Absent while the page is not built yet. */
+  load?: () => Promise<PageDefinition>;
+}
+
+/** Answers what a route is: undefined for a route that is not in the route table. */
+export type RouteResolver = (route: string) => RouteInfo | undefined;
+
+/** ok: opened; absent: in the route table but not built; unknown: not a route of the app. */
+export type NavOutcome = 'ok' | 'absent' | 'unknown';
+
+export interface PageEntry {
+  readonly id: number;
+  readonly route: string;
+  readonly query: Query;
+  readonly controller: PageController;
+  readonly scope: PageScope;
+  readonly view: unknown;
+  readonly isQuit: boolean;
+}
+
+export interface Pages {
+  setResolver(resolver: RouteResolver): void;
+  navigateTo(url: string): Promise<NavOutcome>;
+  redirectTo(url: string): Promise<NavOutcome>;
+  navigateBack(delta?: number): Promise<void>;
+  reLaunch(url: string): Promise<NavOutcome>;
+  /** Open pages, bottom first. */
+  stack(): readonly PageEntry[];
+  /** Resolves when every navigation asked for so far has finished. */
+  settled(): Promise<void>;
+}

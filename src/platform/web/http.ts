@@ -1,0 +1,41 @@
+import type { Http } from '../http';
+
+/** JSON requests over fetch. A body that is not JSON arrives as undefined. */
+export function createWebHttp(): Http {
+  return {
+    async request(req) {
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), req.timeoutMs);
+      try {
+        let url = req.url;
+        if (req.method === 'GET' && req.body && typeof req.body === 'object') {
+          const params = new URLSearchParams();
+          for (const [key, value] of Object.entries(req.body)) params.set(key, String(value ?? ''));
+          const text = params.toString();
+          if (text) url += (url.includes('?') ? '&' : '?') + text;
+        }
+        const response = await fetch(url, {
+          method: req.method,
+          headers: req.headers,
+          body: req.method === 'POST' ? JSON.stringify(req.body ?? {}) : undefined,
+          signal: controller.signal,
+        });
+        const text = await response.text();
+        let body: unknown;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          body = undefined;
+        }
+        return { status: response.status, body };
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+    async download(url) {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`download failed: ${response.status}`);
+      return { path: url, bytes: new Uint8Array(await response.arrayBuffer()) };
+    },
+  };
+}

@@ -1,0 +1,46 @@
+import type { Wechat, WechatError } from '../wechat';
+import { simulate } from './simulator';
+
+const NOT_INSTALLED: WechatError = { code: -8, message: 'WeChat not installed' };
+
+function settle(choice: string, what: string): void {
+  if (choice !== 'ok') throw { code: choice === 'fail' ? -1 : -2, message: `${what}: ${choice}` } as WechatError;
+}
+
+const outcomes = [
+  { key: 'ok' as const, label: '成功', primary: true },
+  { key: 'fail' as const, label: '失败' },
+  { key: 'cancel' as const, label: '取消' },
+];
+
+/** WeChat in a browser: a labelled simulator when simulators are on, otherwise absent. */
+export function createWebWechat(simulators: boolean): Wechat {
+  return {
+    isInstalled: () => simulators,
+    async authorize(scope, state) {
+      if (!simulators) throw NOT_INSTALLED;
+      const choice = await simulate('模拟微信授权', [`scope: ${scope}`, `state: ${state || '(空)'}`], [
+        { key: 'ok', label: '同意授权', primary: true },
+        { key: 'fail', label: '拒绝' },
+        { key: 'cancel', label: '取消' },
+      ]);
+      settle(choice, 'authorize');
+      return `wxsim-${Date.now().toString(36)}`;
+    },
+    async shareMiniProgram(card) {
+      if (!simulators) throw NOT_INSTALLED;
+      settle(
+        await simulate('模拟微信分享', [`标题：${card.title}`, `路径：${card.path}`, `图片：${card.imageUrl}`], outcomes),
+        'share',
+      );
+    },
+    async openCustomerService(corpId, url) {
+      if (!simulators) throw NOT_INSTALLED;
+      settle(await simulate('模拟企业微信客服', [`企业：${corpId}`, `客服：${url}`], outcomes), 'customer service');
+    },
+    async openMiniProgram(id, path, version) {
+      if (!simulators) throw NOT_INSTALLED;
+      settle(await simulate('模拟打开小程序', [`小程序：${id}`, `路径：${path}`, `版本：${version}`], outcomes), 'mini program');
+    },
+  };
+}

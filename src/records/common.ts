@@ -1,0 +1,24 @@
+/** A yes/no field as the server sends it. */
+export type Flag = '1' | '0';
+
+/** Ids and codes arrive as numbers or texts. */
+export type Id = string | number;
+
+/** The list answer of every paged operation. */
+export interface ListAnswer<Item> {
+  list: Item[];
+  last_page: number | string;
+  total: { total: number | string };
+}
+
+/** Paging fields every list request carries. */
+export interface PageQuery {
+  page: number;
+  limit: number;
+}
+
+/** True when two ids or codes name the same thing, whether they came as numbers or texts. */
+export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  return String(a) === String(b);
+}

@@ -1,0 +1,9 @@
+/** The page services every page calls. */
+export * from './dialogs';
+export * from './login';
+export * from './member';
+export * from './navigation';
+export * from './region';
+export * from './storage';
+export * from './utils';
+export * from './update';

@@ -1,0 +1,26 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { readFileSync } from 'node:fs';
+import { demoOrigin, settingDefaults } from './src/core/settingsDefaults.ts';
+
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+const defaults = settingDefaults(demoOrigin(process.env.PORT ?? 8080));
+for (const [key, value] of Object.entries(defaults)) process.env[key] ??= value;
+
+export default defineConfig({
+  plugins: [vue()],
+  envPrefix: 'APP_',
+  define: { __APP_VERSION__: JSON.stringify(version) },
+  build: {
+    outDir: process.env.APP_OUT_DIR ?? 'dist',
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
+    environment: 'node',
+    server: { deps: { inline: ['vant'] } },
+    env: { APP_REQUEST_TIMEOUT: '300' },
+  },
+});
