@@ -118,8 +118,7 @@ function onAnswer(url: string, call: Call, envelope: Envelope): void {
   if (typeof call.callback !== 'function') return;
   const { s, m, d } = envelope;
   const status = s as string | number;
-  // Loose comparison on purpose: the server sends codes as numbers or texts.
-  if (status == 401 && call.renewsOn401) {
+  if (codeIs(status, 401) && call.renewsOn401) {
     renewAndRepeat(url, call);
     return;
   }
@@ -130,7 +129,12 @@ function onAnswer(url: string, call: Call, envelope: Envelope): void {
     hooks?.openSignIn(loginType === LOGIN_TYPE_APPLE ? '/pages/my/bind/phone' : '/pages/my/login/index');
     return;
   }
-  deliver(call, status == 0, d, error);
+  deliver(call, codeIs(status, 0), d, error);
+}
+
+/** The server sends codes as numbers or texts; nothing else (such as "" or false) matches. */
+function codeIs(status: unknown, code: number): boolean {
+  return (typeof status === 'number' || typeof status === 'string') && String(status) === String(code);
 }
 
 function hasStoredMember(): boolean {

@@ -20,7 +20,9 @@ export function createWebStorage(backing: globalThis.Storage = window.localStora
       backing.removeItem(PREFIX + key);
     },
     clear() {
-      for (const key of Object.keys(backing)) if (key.startsWith(PREFIX)) backing.removeItem(key);
+      const keys: string[] = [];
+      for (let i = 0; i < backing.length; i++) keys.push(backing.key(i) ?? '');
+      for (const key of keys) if (key.startsWith(PREFIX)) backing.removeItem(key);
     },
   };
 }

@@ -1,0 +1,201 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createWebHttp } from '../platform/web/http';
+import { freshPlatform, flush } from '../test/setup';
+import type { MemoryPlatform } from '../platform/memory';
+import { installSessionHooks } from '../utils/base/login';
+import { LOGIN_TYPE_KEY, MEMBER_INFO_KEY, TOKEN_KEY } from '../state/keys';
+import { config } from './config';
+import { sendPost, type ErrorRecord } from './request';
+
+type Reply = { json?: unknown; text?: string; delayMs?: number; drop?: boolean };
+interface Received {
+  path: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+let server: Server;
+let origin = '';
+let received: Received[] = [];
+let reply: (r: Received, nth: number) => Reply = () => ({ json: { s: 0, m: '', d: null } });
+
+beforeAll(async () => {
+  server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      const r: Received = { path: (req.url ?? '').replace(/^\/api\/wxmp\//, ''), headers: req.headers, body };
+      received.push(r);
+      const answer = reply(r, received.filter((x) => x.path === r.path).length);
+      res.shouldKeepAlive = false;
+      const send = () => {
+        if (answer.drop) return void req.socket.destroy();
+        res.end(answer.text ?? JSON.stringify(answer.json));
+      };
+      if (answer.delayMs) setTimeout(send, answer.delayMs);
+      else send();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+let mem: MemoryPlatform;
+
+beforeEach(() => {
+  received = [];
+  mem = freshPlatform();
+  // Real HTTP against the local server; the API root is rewritten to it.
+  const web = createWebHttp();
+  mem.http = { ...web, request: (req) => web.request({ ...req, url: req.url.replace(config.baseApi, `${origin}/api/wxmp/`) }) };
+  mem.pages.setResolver(() => ({ isQuit: false, load: async () => ({ create: () => ({ state: {} }) }) }));
+  installSessionHooks();
+});
+
+type Outcome = { ok: boolean; data: unknown; error: ErrorRecord };
+
+function call(path: 'my/get-member-info' | 'get-token-by-app' | 'user/get-info', body: object = {}): Promise<Outcome[]> {
+  const outcomes: Outcome[] = [];
+  return new Promise((resolve) => {
+    sendPost(path, body as never, (ok, data, error) => {
+      outcomes.push({ ok, data, error });
+      // Let a wrongly doubled callback show up before resolving.
+      setTimeout(() => resolve(outcomes), 50);
+    });
+  });
+}
+
+async function settleNavigation(): Promise<void> {
+  await flush();
+  await mem.pages.settled();
+}
+
+describe('sendPost', () => {
+  it('posts the body as JSON with the token and version headers', async () => {
+    await call('my/get-member-info');
+    expect(received[0].body).toBe('{}');
+    expect(received[0].headers['content-type']).toBe('application/json');
+    expect(received[0].headers['access-token']).toBe('');
+    expect(received[0].headers['version-no']).toBe('2');
+
+    mem.storage.set(TOKEN_KEY, 'tok-1');
+    await call('my/get-member-info');
+    expect(received[1].headers['access-token']).toBe('tok-1');
+  });
+
+  it.each([
+    [0, true],
+    ['0', true],
+    ['', false],
+    [false, false],
+    [1, false],
+  ])('treats s=%j as success: %s', async (s, ok) => {
+    reply = () => ({ json: { s, m: 'msg', d: { x: 1 } } });
+    mem.storage.set(MEMBER_INFO_KEY, { member_code: 'M1' });
+    const [outcome] = await call('my/get-member-info');
+    expect(outcome).toEqual({ ok, data: { x: 1 }, error: { errno: s, errmsg: 'msg' } });
+  });
+
+  it('retries a read once after a time-out and reports only the second answer', async () => {
+    reply = (_r, nth) => (nth === 1 ? { delayMs: 1000, json: { s: 0, m: 'late', d: 1 } } : { json: { s: 0, m: 'ok', d: 2 } });
+    const outcomes = await call('my/get-member-info');
+    expect(outcomes).toEqual([{ ok: true, data: 2, error: { errno: 0, errmsg: 'ok' } }]);
+    expect(received).toHaveLength(2);
+  });
+
+  it('sends a write once: its time-out reaches the caller at once', async () => {
+    // A write of the table; the path only matters to the retry rule.
+    reply = () => ({ delayMs: 1000, json: { s: 0, m: '', d: null } });
+    const outcomes: Outcome[] = [];
+    await new Promise<void>((resolve) => {
+      sendPost('user/unbind' as never, {} as never, (ok, data, error) => {
+        outcomes.push({ ok, data, error });
+        setTimeout(resolve, 50);
+      });
+    });
+    expect(outcomes).toEqual([{ ok: false, data: null, error: { errno: '-1', errmsg: '服务器连接失败' } }]);
+    expect(received).toHaveLength(1);
+  });
+
+  it.each([
+    ['dropped connections', { drop: true }],
+    ['a body that is not JSON', { text: '<html><body>502 Bad Gateway</body></html>' }],
+  ])('gives one failure after two attempts with %s', async (_name, answer) => {
+    reply = () => answer;
+    const outcomes = await call('my/get-member-info');
+    expect(outcomes).toEqual([{ ok: false, data: null, error: { errno: '-1', errmsg: '服务器连接失败' } }]);
+    expect(received).toHaveLength(2);
+  });
+
+  it('renews an expired token once for parallel calls and repeats each call', async () => {
+    mem.storage.set(TOKEN_KEY, 'old');
+    reply = (r) => {
+      if (r.path === 'get-token-by-app') return { delayMs: 50, json: { s: 0, m: '', d: { access_token: 'new', member_info: '' } } };
+      return r.headers['access-token'] === 'new'
+        ? { json: { s: 0, m: 'fresh', d: { member_info: { member_code: 'M9' } } } }
+        : { json: { s: '401', m: 'expired', d: null } };
+    };
+    const [a, b] = await Promise.all([call('my/get-member-info'), call('user/get-info')]);
+    expect(a).toEqual([{ ok: true, data: { member_info: { member_code: 'M9' } }, error: { errno: 0, errmsg: 'fresh' } }]);
+    expect(b[0].ok).toBe(true);
+    expect(received.filter((r) => r.path === 'get-token-by-app')).toHaveLength(1);
+    expect(mem.storage.get(TOKEN_KEY)).toBe('new');
+  });
+
+  it('ends the call with "登录已过期，请重新登录" when the renewal fails or meets 401 again', async () => {
+    reply = (r) => (r.path === 'get-token-by-app' ? { json: { s: 1, m: 'no', d: null } } : { json: { s: 401, m: '', d: null } });
+    expect(await call('my/get-member-info')).toEqual([
+      { ok: false, data: null, error: { errno: 401, errmsg: '登录已过期，请重新登录' } },
+    ]);
+
+    reply = (r) =>
+      r.path === 'get-token-by-app' ? { json: { s: 0, m: '', d: { access_token: 't2', member_info: '' } } } : { json: { s: 401, m: '', d: null } };
+    const outcomes = await call('my/get-member-info');
+    expect(outcomes[0].error.errmsg).toBe('登录已过期，请重新登录');
+    expect(outcomes).toHaveLength(1);
+  });
+
+  it('treats a 401 from a token operation as a failed login, not a renewal', async () => {
+    reply = () => ({ json: { s: 401, m: 'bad', d: null } });
+    const outcomes = await call('get-token-by-app', { wx_member_id: '' });
+    expect(outcomes).toEqual([{ ok: false, data: null, error: { errno: 401, errmsg: 'bad' } }]);
+    expect(received).toHaveLength(1);
+  });
+
+  it('passes "操作失败" on as a failure while a member record is stored', async () => {
+    mem.storage.set(MEMBER_INFO_KEY, { member_code: 'M1' });
+    reply = () => ({ json: { s: 1, m: '操作失败', d: null } });
+    expect((await call('my/get-member-info'))[0]).toMatchObject({ ok: false, error: { errmsg: '操作失败' } });
+  });
+
+  it.each([
+    ['nothing', '', 'pages/my/login/index'],
+    ['the number 2', 2, 'pages/my/bind/phone'],
+    ['the text "2"', '2', 'pages/my/login/index'],
+    ['the number 1', 1, 'pages/my/login/index'],
+  ])('signed out, "操作失败" with loginType %s opens %s and never calls back', async (_n, loginType, route) => {
+    if (loginType !== '') mem.storage.set(LOGIN_TYPE_KEY, loginType);
+    mem.ui.showLoading('处理中...');
+    reply = () => ({ json: { s: 0, m: '操作失败', d: null } });
+    let called = false;
+    sendPost('my/get-member-info', {}, () => (called = true));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await settleNavigation();
+    expect(called).toBe(false);
+    expect(mem.routes()).toEqual([route]);
+    expect(mem.loadingShown()).toBe(false);
+  });
+
+  it('does not open the login page again when it is already on top', async () => {
+    await mem.pages.navigateTo('/pages/my/login/index');
+    reply = () => ({ json: { s: 1, m: '操作失败', d: null } });
+    sendPost('my/get-member-info', {}, () => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await settleNavigation();
+    expect(mem.routes()).toEqual(['pages/my/login/index']);
+  });
+});

@@ -1,0 +1,101 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PageStack, parseUrl } from './pageStack';
+import type { PageScope, RouteResolver } from './pages';
+
+function setup() {
+  const events: string[] = [];
+  const scopes: Record<string, PageScope> = {};
+  const resolver: RouteResolver = (route) => {
+    if (route === 'pages/absent') return { isQuit: false };
+    if (!route.startsWith('pages/')) return undefined;
+    const name = route.slice('pages/'.length);
+    return {
+      isQuit: name === 'main',
+      load: async () => ({
+        create: (scope) => {
+          scopes[name] = scope;
+          return {
+            state: {},
+            onLoad: (q) => void events.push(`${name}.load(${JSON.stringify(q)})`),
+            onShow: () => void events.push(`${name}.show`),
+            onHide: () => void events.push(`${name}.hide`),
+            onUnload: () => void events.push(`${name}.unload`),
+          };
+        },
+      }),
+    };
+  };
+  const stack = new PageStack({ scrollTo: () => undefined });
+  stack.setResolver(resolver);
+  const routes = () => stack.stack().map((e) => e.route.slice('pages/'.length));
+  return { stack, events, scopes, routes };
+}
+
+describe('page stack', () => {
+  it('fires page events in a fixed order for every kind of navigation', async () => {
+    const { stack, events, routes } = setup();
+    await stack.reLaunch('/pages/main');
+    await stack.navigateTo('/pages/a?x=1');
+    await stack.navigateTo('pages/b');
+    expect(events.splice(0)).toEqual([
+      'main.load({})',
+      'main.show',
+      'a.load({"x":"1"})',
+      'a.show',
+      'main.hide',
+      'b.load({})',
+      'b.show',
+      'a.hide',
+    ]);
+    await stack.redirectTo('/pages/c');
+    expect(events.splice(0)).toEqual(['b.unload', 'c.load({})', 'c.show']);
+    await stack.navigateBack(5);
+    expect(events.splice(0)).toEqual(['c.unload', 'a.unload', 'main.show']);
+    expect(routes()).toEqual(['main']);
+    await stack.navigateTo('/pages/d');
+    await stack.reLaunch('/pages/e');
+    expect(events.splice(0)).toEqual(['d.load({})', 'd.show', 'main.hide', 'd.unload', 'main.unload', 'e.load({})', 'e.show']);
+  });
+
+  it('keeps the bottom page when going back from it and reports routes it cannot open', async () => {
+    const { stack, events, routes } = setup();
+    await stack.reLaunch('/pages/main');
+    await stack.navigateBack();
+    expect(routes()).toEqual(['main']);
+    expect(events).toEqual(['main.load({})', 'main.show']);
+    expect(await stack.navigateTo('/pages/absent')).toBe('absent');
+    expect(await stack.navigateTo('/evil/route')).toBe('unknown');
+    expect(routes()).toEqual(['main']);
+  });
+
+  it('decodes queries safely', () => {
+    expect(parseUrl('/pages/x?a=%E4%B8%AD&b=%E0%A4%A&c&d=1%2B1')).toEqual({
+      route: 'pages/x',
+      query: { a: '中', b: '', c: '', d: '1+1' },
+    });
+  });
+
+  it('runs page-bound navigation only while the page is on top, and stops its timers at unload', async () => {
+    vi.useFakeTimers();
+    try {
+      const { stack, scopes, routes } = setup();
+      await stack.reLaunch('/pages/main');
+      await stack.navigateTo('/pages/a');
+      const fired: string[] = [];
+      scopes.a.setTimeout(() => fired.push('a timer'), 100);
+      await stack.navigateTo('/pages/b');
+      scopes.a.linkTo('/pages/c');
+      await stack.settled();
+      expect(routes()).toEqual(['main', 'a', 'b']);
+      await stack.navigateBack(2);
+      scopes.a.linkTo('/pages/c');
+      await stack.settled();
+      vi.advanceTimersByTime(200);
+      expect(routes()).toEqual(['main']);
+      expect(fired).toEqual([]);
+      expect(scopes.a.isOpen()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
