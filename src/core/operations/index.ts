@@ -1,4 +1,6 @@
 import { sessionOperations } from './session';
+import { addressOperations } from './address';
+import { loginOperations } from './login';
 import type { Operation } from './types';
 
 /**
@@ -6,6 +8,8 @@ import type { Operation } from './types';
  * implements the same table. Each domain keeps its operations in its own module.
  */
 export const operations = {
+  ...addressOperations,
+  ...loginOperations,
   ...sessionOperations,
 };
 
