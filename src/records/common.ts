@@ -8,7 +8,8 @@ export type Id = string | number;
 export interface ListAnswer<Item> {
   list: Item[];
   last_page: number | string;
-  total: { total: number | string };
+  /** `sum`: a money total some record lists add. */
+  total: { total: number | string; sum?: number | string };
 }
 
 /** Paging fields every list request carries. */

@@ -7,3 +7,4 @@ export * from './region';
 export * from './storage';
 export * from './utils';
 export * from './update';
+export * from './paging';

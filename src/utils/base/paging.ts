@@ -1,0 +1,165 @@
+import { reactive, ref, toRaw, watch, type Ref, type WatchStopHandle } from 'vue';
+import type { OpBody, OpData, OpPath } from '../../core/operations';
+import { sendPost, type Answer } from '../../core/request';
+import type { ListAnswer } from '../../records/common';
+import { alert } from './dialogs';
+
+/** The operations whose answer is a paged list. */
+export type ListPath = { [P in OpPath]: OpData<P> extends ListAnswer<unknown> ? P : never }[OpPath];
+
+/** The item type of a list operation. */
+export type ListItem<P extends ListPath> = OpData<P> extends ListAnswer<infer Item> ? Item : never;
+
+/**
+ * The paging record of a list; it is sent whole as the request body. `pageSize` is
+ * the number of the last page as the latest answer gave it (0 before the first).
+ */
+export interface ListSearch<P extends ListPath = ListPath> {
+  search_url: P;
+  page: number;
+  limit: number;
+  pageSize: number;
+}
+
+/** The server's count of all matching items; some lists also get a money `sum`. */
+export interface ListTotal {
+  total: number;
+  sum?: number | string;
+}
+
+export interface ListOptions<S extends ListSearch, Item> {
+  /** The initial paging record with the list's filters; it must fit the operation's body. */
+  search: S & OpBody<S['search_url']>;
+  /** Runs before every request, e.g. to copy the member's position into the filters. */
+  beforeRequest?(search: S): void;
+  /** Runs after every answer that was taken into the list. */
+  onLoaded?(answer: ListAnswer<Item>): void;
+}
+
+/** The four list fields a page or tab content puts into its state under these names. */
+export interface ListFields<S extends ListSearch, Item> {
+  search: S;
+  listData: Ref<Item[]>;
+  totalData: ListTotal;
+  isLoad: Ref<boolean>;
+}
+
+export interface PagedList<S extends ListSearch, Item> extends ListFields<S, Item> {
+  /** The fields to spread into a page's `reactive` state: `reactive({ ...list.fields, ... })`. */
+  readonly fields: ListFields<S, Item>;
+  /** Loads the first page (append false) or the page `search.page` names (append true). */
+  list(append?: boolean): void;
+  /** Loads the page after the current one when there is one and no request is in flight. */
+  nextPage(): void;
+  /** Reloads from page 1, e.g. after a filter change or a pull to refresh. */
+  reset(): void;
+}
+
+type ListSender = <Item>(path: ListPath, body: ListSearch, callback: Answer<ListAnswer<Item>>) => void;
+
+/**
+ * `sendPost` is typed per path; for a path only known to be some list operation the
+ * compiler cannot relate the body to it. `createList` checks the body against the
+ * operation when the list is created, so this is the one place the link is asserted.
+ */
+const sendList = sendPost as unknown as ListSender;
+
+function lastPageOf(value: unknown): number {
+  const n = Number.parseInt(String(value), 10);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+function countOf(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * One server list that grows page by page. `isLoad` is the only guard: a trigger that
+ * arrives while a request is in flight is dropped, except a reset, whose first page is
+ * asked for as soon as that request ends (the answer in flight belongs to the old
+ * filters and is dropped).
+ */
+export function createList<S extends ListSearch, Item = ListItem<S['search_url']>>(
+  options: ListOptions<S, Item>,
+): PagedList<S, Item> {
+  const search = reactive(options.search as S) as S;
+  const listData = ref([]) as Ref<Item[]>;
+  const totalData = reactive<ListTotal>({ total: 0 });
+  const isLoad = ref(false);
+  let resetPending = false;
+
+  function request(): void {
+    options.beforeRequest?.(search);
+    isLoad.value = true;
+    const askedPage = search.page;
+    const body = { ...toRaw(search) };
+    sendList<Item>(body.search_url, body, (ok, answer, error) => {
+      if (resetPending) {
+        resetPending = false;
+        request();
+        return;
+      }
+      isLoad.value = false;
+      if (ok && answer) {
+        listData.value.push(...(Array.isArray(answer.list) ? answer.list : []));
+        search.pageSize = lastPageOf(answer.last_page);
+        totalData.total = countOf(answer.total?.total);
+        if (answer.total?.sum !== undefined) totalData.sum = answer.total.sum;
+        options.onLoaded?.(answer);
+        return;
+      }
+      // A failed next page is asked for again by the next trigger.
+      if (askedPage > 1 && search.page === askedPage) search.page = askedPage - 1;
+      alert(error.errmsg);
+    });
+  }
+
+  function list(append = false): void {
+    if (!append) {
+      listData.value = [];
+      search.page = 1;
+    }
+    if (isLoad.value) {
+      if (!append) resetPending = true;
+      return;
+    }
+    request();
+  }
+
+  function nextPage(): void {
+    if (isLoad.value || search.page >= search.pageSize) return;
+    search.page += 1;
+    list(true);
+  }
+
+  const fields: ListFields<S, Item> = { search, listData, totalData, isLoad };
+  return { ...fields, fields, list, nextPage, reset: () => list(false) };
+}
+
+/** What a tab content reads of its shell to learn that the page reached its bottom. */
+export interface BottomSource {
+  readonly state: { PageCur: string; bottom_flag: boolean };
+}
+
+/**
+ * Loads the next page of a tab content's list when its shell reports the bottom while
+ * this content is the current tab; a content that is not current leaves the flag set.
+ */
+export function watchShellBottom(shell: BottomSource, key: string, paged: { nextPage(): void }): WatchStopHandle {
+  return watch(
+    () => shell.state.bottom_flag,
+    (flag) => {
+      if (!flag || shell.state.PageCur !== key) return;
+      shell.state.bottom_flag = false;
+      paged.nextPage();
+    },
+    { flush: 'sync' },
+  );
+}
+
+/** What a list area shows: its items (with the footer), the empty notice, or nothing while the first page loads. */
+export function listStatus(fields: { listData: readonly unknown[]; isLoad: boolean }): 'list' | 'nodata' | 'loading' {
+  if (fields.listData.length > 0) return 'list';
+  return fields.isLoad ? 'loading' : 'nodata';
+}
