@@ -2,6 +2,8 @@
 export interface Position {
   lng: number;
   lat: number;
+  /** The coordinate type the host reports, when it reports one. */
+  type?: string;
 }
 
 export interface PickedPlace {
@@ -16,11 +18,18 @@ export interface MapPoint {
   lat: number;
   name?: string;
   address?: string;
+  /** Zoom level of the map. */
+  scale?: number;
+}
+
+export interface MapOptions {
+  /** Zoom level of the map. */
+  scale?: number;
 }
 
 export interface Location {
   getPosition(): Promise<Position>;
   /** Resolves with the chosen place, or null when the person closed the picker. */
-  choosePlace(near?: Position): Promise<PickedPlace | null>;
+  choosePlace(near?: Position, options?: MapOptions): Promise<PickedPlace | null>;
   showPlace(point: MapPoint): void;
 }

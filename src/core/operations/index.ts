@@ -1,4 +1,6 @@
 import { sessionOperations } from './session';
+import { regionOperations } from './region';
+import { orgOperations } from './org';
 import { addressOperations } from './address';
 import { loginOperations } from './login';
 import type { Operation } from './types';
@@ -11,6 +13,8 @@ export const operations = {
   ...addressOperations,
   ...loginOperations,
   ...sessionOperations,
+  ...regionOperations,
+  ...orgOperations,
 };
 
 export type Operations = typeof operations;

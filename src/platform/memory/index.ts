@@ -4,7 +4,7 @@ import type { PageEntry } from '../pages';
 import { PageStack } from '../pageStack';
 import type { PermissionName, PermissionStatus } from '../permission';
 import type { ModalOptions, ToastOptions } from '../ui';
-import type { MapPoint, PickedPlace, Position } from '../location';
+import type { MapOptions, MapPoint, PickedPlace, Position } from '../location';
 import type { MiniProgramCard } from '../wechat';
 import type { PayOutcome, PayProvider } from '../payment';
 import type { AppleCredential } from '../apple';
@@ -31,8 +31,11 @@ export interface MemoryPlatform extends Platform {
     shares: MiniProgramCard[];
     customerChats: { corpId: string; url: string }[];
     miniPrograms: { id: string; path: string; version: string }[];
+    miniProgramExits: number;
     payments: { provider: PayProvider; orderInfo: unknown }[];
     mapsShown: MapPoint[];
+    /** Each opening of the map place picker, with its centre. */
+    placePickers: { near?: Position; options?: MapOptions }[];
     installs: number;
     restarts: number;
     permissionSettings: number;
@@ -82,8 +85,10 @@ export function createMemoryPlatform(): MemoryPlatform {
     shares: [],
     customerChats: [],
     miniPrograms: [],
+    miniProgramExits: 0,
     payments: [],
     mapsShown: [],
+    placePickers: [],
     installs: 0,
     restarts: 0,
     permissionSettings: 0,
@@ -127,6 +132,7 @@ export function createMemoryPlatform(): MemoryPlatform {
       },
       async download(url) {
         const res = await script.http({ url, method: 'GET', headers: {}, body: undefined, timeoutMs: 0 });
+        if (res.status !== 200) throw new Error(`download failed: ${res.status}`);
         const bytes = res.body instanceof Uint8Array ? res.body : new TextEncoder().encode(String(res.body ?? ''));
         return { path: url, bytes };
       },
@@ -201,7 +207,10 @@ export function createMemoryPlatform(): MemoryPlatform {
     },
     location: {
       getPosition: () => settle(script.position),
-      choosePlace: async () => script.pickedPlace,
+      choosePlace: async (near, options) => {
+        record.placePickers.push({ near, options });
+        return script.pickedPlace;
+      },
       showPlace: (point) => void record.mapsShown.push(point),
     },
     permission: {
@@ -225,6 +234,7 @@ export function createMemoryPlatform(): MemoryPlatform {
       shareMiniProgram: async (card) => void record.shares.push(card),
       openCustomerService: async (corpId, url) => void record.customerChats.push({ corpId, url }),
       openMiniProgram: async (id, path, version) => void record.miniPrograms.push({ id, path, version }),
+      exitMiniProgram: async () => void record.miniProgramExits++,
     },
     apple: {
       isAvailable: () => script.appleAvailable,

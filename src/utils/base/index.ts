@@ -7,4 +7,5 @@ export * from './region';
 export * from './storage';
 export * from './utils';
 export * from './update';
+export * from './location';
 export * from './paging';
