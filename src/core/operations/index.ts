@@ -1,8 +1,11 @@
 import { sessionOperations } from './session';
 import { regionOperations } from './region';
 import { orgOperations } from './org';
+import { planOperations } from './plan';
+import { homeOperations } from './home';
 import { addressOperations } from './address';
 import { loginOperations } from './login';
+import { linkOperations } from './links';
 import type { Operation } from './types';
 
 /**
@@ -10,11 +13,14 @@ import type { Operation } from './types';
  * implements the same table. Each domain keeps its operations in its own module.
  */
 export const operations = {
+  ...linkOperations,
   ...addressOperations,
   ...loginOperations,
   ...sessionOperations,
   ...regionOperations,
   ...orgOperations,
+  ...planOperations,
+  ...homeOperations,
 };
 
 export type Operations = typeof operations;

@@ -7,5 +7,8 @@ export * from './region';
 export * from './storage';
 export * from './utils';
 export * from './update';
+export * from './money';
 export * from './location';
 export * from './paging';
+export * from './links';
+export * from './share';
