@@ -10,7 +10,10 @@ const table: Record<string, { controller?: Loader; view?: ViewLoader }> = {
     view: () => import('../pages/main/index.vue'),
   },
   'pages/main/org': {},
-  'pages/otherwxmp/settf': {},
+  'pages/otherwxmp/settf': {
+    controller: () => import('../pages/otherwxmp/settf'),
+    view: () => import('../pages/otherwxmp/settf.vue'),
+  },
   'pages/checkoutCounter/index': {},
   'pages/my/bind/phone': {},
   'pages/my/modify/phone': {},

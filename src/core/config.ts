@@ -6,6 +6,12 @@ function setting(name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+const MINI_PROGRAM_VERSIONS = ['release', 'trial', 'develop'] as const;
+
+function miniProgramVersion(value: string): (typeof MINI_PROGRAM_VERSIONS)[number] {
+  return MINI_PROGRAM_VERSIONS.find((v) => v === value) ?? 'release';
+}
+
 const staticUrl = setting('APP_STATIC_URL');
 const imgUrl = staticUrl + 'ui/mobile_v3/';
 
@@ -27,6 +33,16 @@ export const config = Object.freeze({
   simulators: setting('APP_SIMULATORS') !== '0',
   privacyUrl: setting('APP_PRIVACY_URL'),
   shareImg: setting('APP_SHARE_IMG'),
+  /** WeChat account id of the operator's mini program, named on every shared card. */
+  wxMpId: setting('APP_WX_MP_ID'),
+  /** Page shown by WeChat versions that cannot open mini programs. */
+  wxSharePage: setting('APP_WX_SHARE_PAGE'),
+  wxCorpId: setting('APP_WX_CORP_ID'),
+  wxCustomerUrl: setting('APP_WX_CUSTOMER_URL'),
+  /** App id of the freight mini program. */
+  wxTfAppId: setting('APP_WX_TF_APP_ID'),
+  /** Which build of a mini program opens: "release" unless set to "trial" or "develop". */
+  wxmpVersion: miniProgramVersion(setting('APP_WXMP_VERSION')),
   appName: 'Tavolin商城',
 });
 

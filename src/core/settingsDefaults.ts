@@ -13,6 +13,12 @@ export function settingDefaults(origin: string): Record<string, string> {
     APP_REQUEST_TIMEOUT: '10000',
     APP_PRIVACY_URL: `${origin}/static/doc/privacy.html`,
     APP_SHARE_IMG: `${origin}/static/ui/mobile_v3/share.jpg`,
+    APP_WX_MP_ID: 'gh_tavolin_demo',
+    APP_WX_SHARE_PAGE: `${origin}/`,
+    APP_WX_CORP_ID: 'ww_tavolin_demo',
+    APP_WX_CUSTOMER_URL: `${origin}/static/kf/index.html`,
+    APP_WX_TF_APP_ID: 'wx_tavolin_freight_demo',
+    APP_WXMP_VERSION: 'release',
   };
 }
 

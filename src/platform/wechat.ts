@@ -5,9 +5,17 @@ export interface WechatError {
 }
 
 export interface MiniProgramCard {
+  /** Card type; 5 is a mini-program card. */
+  type: number;
   title: string;
-  path: string;
   imageUrl: string;
+  /** The mini program's WeChat account id. */
+  id: string;
+  /** The page inside the mini program. */
+  path: string;
+  /** 0: the released mini program. */
+  miniProgramType: number;
+  /** Shown by WeChat versions that cannot open mini programs. */
   webpageUrl: string;
 }
 
@@ -18,4 +26,6 @@ export interface Wechat {
   shareMiniProgram(card: MiniProgramCard): Promise<void>;
   openCustomerService(corpId: string, url: string): Promise<void>;
   openMiniProgram(id: string, path: string, version: string): Promise<void>;
+  /** Closes the mini program this code runs in. */
+  exitMiniProgram(): Promise<void>;
 }

@@ -4,7 +4,19 @@ import { platform } from '../../platform';
 import type { TabKey } from '../../components/tabs/shell';
 import type { PageScope, Query, ScrollEvent } from '../../platform/pages';
 import { baseData, setBaseData_subCode } from '../../state/baseData';
-import { alert, chkMemberInfo, getTitleOpt, goTop, hideLoading, linkTo, login, showLoading } from '../../utils/base';
+import {
+  alert,
+  chkMemberInfo,
+  execScanCode,
+  getTitleOpt,
+  getUrlPara,
+  goTop,
+  hideLoading,
+  indexShareCard,
+  linkTo,
+  login,
+  showLoading,
+} from '../../utils/base';
 
 
 export interface TabBarEntry {
@@ -54,6 +66,8 @@ export default function createMainPage(scope: PageScope) {
         state.load_over = true;
         scope.setTimeout(() => (state.del_img = true), SHELL_TIMING.splashExit);
       }, SHELL_TIMING.splashStay);
+      // The shared link runs once: later logins (each time the page shows) must not reopen it.
+      if (state.url) execScanCode(state.para);
       scope.setTimeout(() => (state.load_pano = true), SHELL_TIMING.panoDelay);
     }
   }
@@ -134,7 +148,10 @@ export default function createMainPage(scope: PageScope) {
       load(true);
     },
     onLoad(query: Query): void {
-      if (query.q) state.url = query.q;
+      if (query.q) {
+        state.url = query.q;
+        state.para = getUrlPara(state.url);
+      }
       if (query.PageCur && TAB_KEYS.includes(query.PageCur)) state.PageCur = query.PageCur as TabKey;
     },
     onShow(): void {
@@ -147,6 +164,7 @@ export default function createMainPage(scope: PageScope) {
     onReachBottom(): void {
       state.bottom_flag = true;
     },
+    onShareAppMessage: indexShareCard,
   };
 }
 

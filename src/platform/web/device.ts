@@ -1,9 +1,9 @@
 import type { Device } from '../device';
 
-/** Clipboard and dialer from the browser; scanning arrives with its own sheet. */
+/** Clipboard and dialer from the browser; the scanner is a sheet loaded when first used. */
 export function createWebDevice(): Device {
   return {
-    scanCode: () => Promise.reject(new Error('scanner not available')),
+    scanCode: () => import('./scanner').then((m) => m.openScanner()),
     setClipboard: (text) => navigator.clipboard.writeText(text),
     getClipboard: () => navigator.clipboard.readText(),
     dial: (number) => {

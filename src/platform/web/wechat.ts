@@ -30,7 +30,18 @@ export function createWebWechat(simulators: boolean): Wechat {
     async shareMiniProgram(card) {
       if (!simulators) throw NOT_INSTALLED;
       settle(
-        await simulate('模拟微信分享', [`标题：${card.title}`, `路径：${card.path}`, `图片：${card.imageUrl}`], outcomes),
+        await simulate(
+          '模拟微信分享',
+          [
+            '发送到：微信好友',
+            `标题：${card.title}`,
+            `图片：${card.imageUrl || '(无)'}`,
+            `小程序：${card.id}（${card.miniProgramType === 0 ? '正式版' : `类型 ${card.miniProgramType}`}）`,
+            `路径：${card.path}`,
+            `备用网页：${card.webpageUrl}`,
+          ],
+          outcomes,
+        ),
         'share',
       );
     },
@@ -41,6 +52,10 @@ export function createWebWechat(simulators: boolean): Wechat {
     async openMiniProgram(id, path, version) {
       if (!simulators) throw NOT_INSTALLED;
       settle(await simulate('模拟打开小程序', [`小程序：${id}`, `路径：${path}`, `版本：${version}`], outcomes), 'mini program');
+    },
+    async exitMiniProgram() {
+      if (!simulators) throw NOT_INSTALLED;
+      settle(await simulate('模拟关闭小程序', ['关闭当前运行的小程序'], outcomes), 'exit mini program');
     },
   };
 }
