@@ -1,0 +1,66 @@
+import { vi } from 'vitest';
+import { createRouteResolver } from '../app/routes';
+import type { HttpRequest } from '../platform/http';
+import type { MemoryPlatform } from '../platform/memory';
+
+import { flush } from './setup';
+
+export interface Envelope {
+  s: unknown;
+  m: string;
+  d: unknown;
+}
+
+export const okAnswer = (d: unknown = null): Envelope => ({ s: 0, m: '', d });
+export const failAnswer = (m: string): Envelope => ({ s: 1, m, d: null });
+
+/**
+ * Scripted API for page tests: an answer per operation path (anything else fails
+ * with "unexpected …"), and the bodies posted to a path.
+ */
+export function scriptApi(mem: MemoryPlatform) {
+  const answers: Record<string, (body: Record<string, unknown>) => Envelope> = {};
+  mem.script.http = (req: HttpRequest) => {
+    const path = req.url.split('/wxmp/')[1] ?? req.url;
+    const answer = answers[path];
+    return { status: 200, body: answer ? answer(req.body as Record<string, unknown>) : failAnswer('unexpected ' + path) };
+  };
+  return {
+    answers,
+    posted: (path: string) =>
+      mem.record.requests.filter((r) => r.url.endsWith('/wxmp/' + path)).map((r) => r.body as Record<string, unknown>),
+  };
+}
+
+/**
+ * Routes the given pages to their real controllers and every other route to a blank
+ * page, so a test sees where navigation went without running those pages.
+ */
+export function useRoutes(mem: MemoryPlatform, real: readonly string[]): void {
+  const resolve = createRouteResolver(false);
+  mem.pages.setResolver((route) =>
+    real.includes(route) ? resolve(route) : { isQuit: false, load: async () => ({ create: () => ({ state: {} }) }) },
+  );
+}
+
+/** Opens a page and returns its controller once the stack has settled. */
+export async function open<T>(mem: MemoryPlatform, url: string): Promise<T> {
+  await mem.pages.navigateTo(url);
+  await settle(mem);
+  return mem.top()?.controller as unknown as T;
+}
+
+/** Lets answers, modal callbacks and navigation run. */
+export async function settle(mem: MemoryPlatform): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await flush(10);
+    await mem.pages.settled();
+  }
+}
+
+/** Advances fake timers and lets what they started run. */
+export async function tick(mem: MemoryPlatform, ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await settle(mem);
+}
+
