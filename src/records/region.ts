@@ -1,9 +1,21 @@
-/** The member's region: a city and its GCJ-02 position, as texts. A delivery address record also fits here. */
+import type { Id } from './common';
+
+/**
+ * The member's region: a name and its GCJ-02 position, as texts. Once the member picks a
+ * delivery address it holds that whole record, whose further fields are then present.
+ */
 export interface MemberAddr {
   addr_cname: string;
   lng: string;
   lat: string;
-  [field: string]: unknown;
+  addr_id?: Id;
+  cor_cname?: string;
+  cor_mobile?: string;
+  addr?: string;
+  room_num?: string;
+  checked?: string;
+  tag_id?: Id;
+  tag_cname_cn?: string;
 }
 
 export const defaultMemberAddr: Readonly<MemberAddr> = Object.freeze({

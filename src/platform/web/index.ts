@@ -1,9 +1,11 @@
 import type { Platform } from '../index';
-import { absentLocation, absentPayment, absentPermission, absentWebview } from './absent';
+import { absentPayment, absentWebview } from './absent';
 import { createWebApple } from './apple';
 import { createWebDevice } from './device';
 import { createWebHttp } from './http';
+import { createWebLocation, type PlaceSource } from './location';
 import { createWebPages } from './pages';
+import { createWebPermission } from './permission';
 import { createWebRuntime } from './runtime';
 import { createWebStorage } from './storage';
 import { createWebSystem, platformFromUserAgent } from './system';
@@ -14,6 +16,8 @@ export interface WebPlatformOptions {
   /** Offer the labelled simulators of native services. */
   simulators: boolean;
   buildVersion: string;
+  /** Places near a position, for the in-app map picker. */
+  places: PlaceSource;
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform & { pages: ReturnType<typeof createWebPages> } {
@@ -24,9 +28,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { pag
     pages: createWebPages(),
     ui: createWebUi(),
     system: createWebSystem(),
-    runtime: createWebRuntime(options.buildVersion),
-    location: absentLocation,
-    permission: absentPermission,
+    runtime: createWebRuntime(options.buildVersion, isIos),
+    location: createWebLocation(options.places),
+    permission: createWebPermission(),
     device: createWebDevice(),
     wechat: createWebWechat(options.simulators),
     apple: createWebApple(options.simulators, isIos),

@@ -1,7 +1,9 @@
 import type { Runtime } from '../runtime';
+import PermissionSheet from './PermissionSheet.vue';
+import { openSheet } from './sheet';
 
 /** The runtime of a browser tab: the build's version, no package installs. */
-export function createWebRuntime(buildVersion: string): Runtime {
+export function createWebRuntime(buildVersion: string, isIos = false): Runtime {
   return {
     installedVersion: async () => buildVersion,
     openUrl: (url) => {
@@ -9,6 +11,7 @@ export function createWebRuntime(buildVersion: string): Runtime {
     },
     installPackage: async () => false,
     restart: () => window.location.reload(),
-    openPermissionSettings: () => undefined,
+    // A web page cannot open the system's settings: a sheet explains the browser's own.
+    openPermissionSettings: () => void openSheet<null>(PermissionSheet, { ios: isIos }),
   };
 }
