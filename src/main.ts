@@ -6,6 +6,7 @@ import { installPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
 import type { PlaceSource } from './platform/web/location';
 import PageHost from './platform/web/PageHost.vue';
+import MyCustom from './components/widgets/MyCustom.vue';
 
 /** The in-app map picker lists the server's places near the position. */
 const places: PlaceSource = ({ near, searchText }) =>
@@ -19,7 +20,9 @@ const places: PlaceSource = ({ near, searchText }) =>
 
 const web = createWebPlatform({ simulators: config.simulators, buildVersion: __APP_VERSION__, places });
 installPlatform(web);
-createApp({ render: () => h(PageHost, { stack: web.pages }) }).mount('#app');
+const app = createApp({ render: () => h(PageHost, { stack: web.pages }) });
+app.component('my-custom', MyCustom);
+app.mount('#app');
 
 // Only the entry page's shared link is read from the address; a reload starts anew.
 const q = new URLSearchParams(window.location.search).get('q') ?? undefined;
