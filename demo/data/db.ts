@@ -1,0 +1,46 @@
+import type { DemoSettings } from '../settings';
+import { seedMembers, seedStaff, type DemoMember, type DemoStaff } from './members';
+import { seedOrgs, type DemoOrg } from './orgs';
+import { createState, type State } from './state';
+
+/** One signed-in (or anonymous) phone session. */
+export interface Session {
+  token: string;
+  /** Null for an anonymous session: nobody signed in. */
+  member_id: string | null;
+  /** Epoch ms after which the token answers 401. */
+  expires_at: number;
+}
+
+/** Everything one demo server run knows: the fixed catalogue and the run's own state. */
+export interface Db {
+  settings: DemoSettings;
+  /** The static host root every picture link starts with, ending in "/". */
+  staticUrl: string;
+  orgs: DemoOrg[];
+  members: Map<string, DemoMember>;
+  staff: Map<string, DemoStaff>;
+  sessions: Map<string, Session>;
+  state: State;
+}
+
+export interface DbOptions {
+  settings: DemoSettings;
+  staticUrl: string;
+}
+
+export function createDb({ settings, staticUrl }: DbOptions): Db {
+  return {
+    settings,
+    staticUrl,
+    orgs: seedOrgs(),
+    members: new Map(seedMembers(settings).map((m) => [m.member_id, m])),
+    staff: new Map(seedStaff(settings).map((s) => [s.user_id, s])),
+    sessions: new Map(),
+    state: createState(),
+  };
+}
+
+export function orgById(db: Db, orgId: unknown): DemoOrg | undefined {
+  return db.orgs.find((org) => org.org_id === String(orgId));
+}

@@ -1,0 +1,156 @@
+import { createHash } from 'node:crypto';
+import type { DemoSettings } from '../settings';
+import { hashPassword } from './password';
+
+/** A member as the server keeps it; `memberInfo` turns it into the record the app reads. */
+export interface DemoMember {
+  member_id: string;
+  member_code: string;
+  member_cname: string;
+  /** Empty when no mobile number is bound. */
+  member_mobile: string;
+  /** The phone's WeChat identity that finds this member at the silent login; empty when none. */
+  wx_member_id: string;
+  /** Apple identity, for the Apple login; empty when none. */
+  apple_unionid: string;
+  /** Login name of the account login; empty when the member has no account. */
+  account: string;
+  /** scrypt hash of the account password; empty without an account. */
+  password_hash: string;
+  member_type_cn: string;
+  /** Bought this month before this run, in fen. */
+  m_buy_fen: number;
+  ac_qty: number;
+  /** The staff account bound to this member; empty when the member is not staff. */
+  bind_u_id: string;
+  /** The referrer (a staff `user_id`); empty when none. */
+  at_u_id: string;
+  /** Set by an account cancellation: the member no longer signs in. */
+  cancelled: boolean;
+}
+
+/** A shop's sales staff member ("user"). */
+export interface DemoStaff {
+  user_id: string;
+  user_code: string;
+  user_cname: string;
+  org_id: string;
+  /** scrypt hash of the MD5 hex digest of the password, which is what the app sends. */
+  password_hash: string;
+  money_fen: number;
+  user_level: string;
+  /** The member this staff account is bound to; empty when unbound. */
+  member_id: string;
+}
+
+export interface Level {
+  level: string;
+  cname: string;
+  /** Monthly amount from which the level applies, in fen. */
+  from_fen: number;
+}
+
+export const memberLevels: readonly Level[] = [
+  { level: '1', cname: '普通会员', from_fen: 0 },
+  { level: '2', cname: '银卡会员', from_fen: 200000 },
+  { level: '3', cname: '金卡会员', from_fen: 1000000 },
+  { level: '4', cname: '钻石会员', from_fen: 5000000 },
+];
+
+export const staffLevels: readonly Level[] = [
+  { level: '1', cname: '初级销售顾问', from_fen: 0 },
+  { level: '2', cname: '中级销售顾问', from_fen: 5000000 },
+  { level: '3', cname: '高级销售顾问', from_fen: 20000000 },
+];
+
+/** The level that applies to a monthly amount, and the one after it (when there is one). */
+export function levelsFor(levels: readonly Level[], amountFen: number): { current: Level; next?: Level } {
+  let index = 0;
+  levels.forEach((level, i) => {
+    if (amountFen >= level.from_fen) index = i;
+  });
+  return { current: levels[index], next: levels[index + 1] };
+}
+
+/** A staff record's level by its stored number. */
+export function staffLevel(level: string): { current: Level; next?: Level } {
+  const index = Math.max(0, staffLevels.findIndex((l) => l.level === level));
+  return { current: staffLevels[index], next: staffLevels[index + 1] };
+}
+
+export function md5Hex(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+/** The demo members. Ids, codes and WeChat identities are fixed so tests can name them. */
+export function seedMembers(settings: DemoSettings): DemoMember[] {
+  const memberHash = hashPassword(settings.memberPassword);
+  const base = {
+    apple_unionid: '',
+    account: '',
+    password_hash: '',
+    member_type_cn: '普通会员',
+    at_u_id: '',
+    bind_u_id: '',
+    cancelled: false,
+  };
+  return [
+    {
+      ...base,
+      member_id: '1001',
+      member_code: 'TV10001',
+      member_cname: '张晓明',
+      member_mobile: '13800138001',
+      wx_member_id: 'wx-demo-1001',
+      apple_unionid: 'apple-demo-1001',
+      member_type_cn: 'VIP会员',
+      m_buy_fen: 368000,
+      ac_qty: 1280,
+    },
+    {
+      ...base,
+      member_id: '1002',
+      member_code: 'TV10002',
+      member_cname: '李婉清',
+      member_mobile: '13800138002',
+      wx_member_id: '',
+      account: 'demo',
+      password_hash: memberHash,
+      m_buy_fen: 0,
+      ac_qty: 60,
+    },
+    {
+      ...base,
+      member_id: '1003',
+      member_code: 'TV10003',
+      member_cname: '王小雨',
+      member_mobile: '',
+      wx_member_id: 'wx-demo-1003',
+      m_buy_fen: 0,
+      ac_qty: 0,
+    },
+    {
+      ...base,
+      member_id: '1004',
+      member_code: 'TV10004',
+      member_cname: '陈建国',
+      member_mobile: '13800138004',
+      wx_member_id: 'wx-demo-1004',
+      account: 'sales',
+      password_hash: memberHash,
+      member_type_cn: 'VIP会员',
+      m_buy_fen: 1256050,
+      ac_qty: 5320,
+      bind_u_id: '3001',
+    },
+  ];
+}
+
+export function seedStaff(settings: DemoSettings): DemoStaff[] {
+  const hash = hashPassword(md5Hex(settings.staffPassword));
+  return [
+    { user_id: '3001', user_code: 'S3001', user_cname: '陈建国', org_id: '1', password_hash: hash, money_fen: 386450, user_level: '2', member_id: '1004' },
+    { user_id: '3002', user_code: 'S3002', user_cname: '刘芳', org_id: '1', password_hash: hash, money_fen: 52000, user_level: '1', member_id: '' },
+    { user_id: '3003', user_code: 'S3003', user_cname: '赵磊', org_id: '2', password_hash: hash, money_fen: 1208830, user_level: '3', member_id: '' },
+  ];
+}

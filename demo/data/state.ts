@@ -1,0 +1,93 @@
+import type { AddrRecord } from '../../src/records/address';
+
+/** Per-run state of the members: lives in memory for one server run. */
+export interface State {
+  /** Cart rows by member id. */
+  carts: Map<string, CartRow[]>;
+  /** Delivery addresses by member id; the one with `checked` "1" is the member's default. */
+  addresses: Map<string, AddrRecord[]>;
+  /** Every order of the run, newest last. */
+  orders: OrderRow[];
+  /** Favourites by member id. */
+  favourites: Map<string, Favourites>;
+  /** Next number for new records (addresses, orders...), so ids never repeat within a run. */
+  nextId: number;
+}
+
+export interface CartRow {
+  goods_id: string;
+  goods_qty: number;
+  /** "1" when the row is ticked for checkout. */
+  checked: '1' | '0';
+}
+
+/** Order states as the server numbers them. */
+export const orderStatus = {
+  unpaid: '0',
+  toDispatch: '1',
+  toReceive: '2',
+  done: '3',
+  cancelled: '4',
+  toDeliverRequest: '6',
+} as const;
+export type OrderStatus = (typeof orderStatus)[keyof typeof orderStatus];
+
+export interface OrderLine {
+  goods_id: string;
+  goods_qty: number;
+  /** Unit price in fen at the time of the order. */
+  price_fen: number;
+}
+
+export interface OrderRow {
+  order_id: string;
+  member_id: string;
+  order_status: OrderStatus;
+  lines: OrderLine[];
+  /** Goods total, freight and the amount to pay, in fen. */
+  goods_fen: number;
+  tf_fen: number;
+  total_fen: number;
+  addr_id: string;
+  /** Epoch ms. */
+  created_at: number;
+  paid_at: number | null;
+}
+
+/** What a member has collected or follows; sets of ids. */
+export interface Favourites {
+  goods: Set<string>;
+  orgs: Set<string>;
+  panos: Set<string>;
+  yards: Set<string>;
+  types: Set<string>;
+  ds_users: Set<string>;
+}
+
+export function createState(): State {
+  return { carts: new Map(), addresses: new Map(), orders: [], favourites: new Map(), nextId: 1 };
+}
+
+/** A new id, unique within the run, with a prefix that tells what it names. */
+export function newId(state: State, prefix = ''): string {
+  const id = state.nextId;
+  state.nextId += 1;
+  return `${prefix}${id}`;
+}
+
+/** The member's favourites, created empty on first use. */
+export function favouritesOf(state: State, memberId: string): Favourites {
+  let favourites = state.favourites.get(memberId);
+  if (!favourites) {
+    favourites = { goods: new Set(), orgs: new Set(), panos: new Set(), yards: new Set(), types: new Set(), ds_users: new Set() };
+    state.favourites.set(memberId, favourites);
+  }
+  return favourites;
+}
+
+/** Toggles an id in a favourites set and answers the new flag. */
+export function toggle(set: Set<string>, id: string): '1' | '0' {
+  if (set.delete(id)) return '0';
+  set.add(id);
+  return '1';
+}

@@ -1,0 +1,109 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Db } from '../data/db';
+import { createCtx, EXPIRED_MESSAGE, NOT_SIGNED_IN_MESSAGE, type Ctx } from '../api/context';
+import { ApiFailure, type HandlerTable } from '../api/types';
+import type { createFaults } from './faults';
+import { headerRecord, readBody, send, sendJson } from './respond';
+
+/** One API request as it reached the server. */
+export interface ApiCall {
+  /** Operation path under wxmp/, e.g. 'get-token-by-app'. */
+  path: string;
+  body: unknown;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** Date.now() on arrival. */
+  at: number;
+}
+
+export interface ApiEnv {
+  db: Db;
+  handlers: HandlerTable<Ctx>;
+  calls: ApiCall[];
+  /** Null unless the server runs in test mode. */
+  faults: ReturnType<typeof createFaults> | null;
+}
+
+type AnyHandler = (body: unknown, ctx: Ctx) => unknown;
+
+const BAD_GATEWAY =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
+  '<body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>';
+
+function envelope(res: ServerResponse, s: unknown, m: unknown, d: unknown): void {
+  sendJson(res, { s, m, d });
+}
+
+function parse(text: string): { ok: true; body: Record<string, unknown> } | { ok: false } {
+  if (text.trim() === '') return { ok: true, body: {} };
+  try {
+    const body: unknown = JSON.parse(text);
+    if (body && typeof body === 'object' && !Array.isArray(body)) return { ok: true, body: body as Record<string, unknown> };
+  } catch {
+    // answered below like any body that is not a JSON object
+  }
+  return { ok: false };
+}
+
+/** Answers one API request: always HTTP 200 with the {s, m, d} envelope, unless a test fault says otherwise. */
+export async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, env: ApiEnv): Promise<void> {
+  const headers = headerRecord(req);
+  let raw: string;
+  try {
+    raw = await readBody(req);
+  } catch {
+    envelope(res, 1, '请求内容过大', null);
+    return;
+  }
+  const parsed = parse(raw);
+  env.calls.push({ path, body: parsed.ok ? parsed.body : raw, headers, at: Date.now() });
+
+  const fault = env.faults?.take(path);
+  if (fault) {
+    switch (fault.kind) {
+      case 'delay':
+        await new Promise((resolve) => setTimeout(resolve, fault.ms));
+        break;
+      case 'drop':
+        req.socket.destroy();
+        return;
+      case 'html':
+        send(res, 502, 'text/html; charset=utf-8', BAD_GATEWAY);
+        return;
+      case '401':
+        envelope(res, 401, EXPIRED_MESSAGE, null);
+        return;
+      case 'not-signed-in':
+        envelope(res, 1, NOT_SIGNED_IN_MESSAGE, null);
+        return;
+      case 'envelope':
+        envelope(res, fault.envelope.s, fault.envelope.m, fault.envelope.d);
+        return;
+    }
+  }
+
+  if (req.method !== 'POST') {
+    envelope(res, 1, '请使用POST方式请求', null);
+    return;
+  }
+  if (!parsed.ok) {
+    envelope(res, 1, '请求格式错误', null);
+    return;
+  }
+  const handler = (env.handlers as Record<string, AnyHandler | undefined>)[path];
+  if (!handler) {
+    envelope(res, 1, `接口不存在：${path}`, null);
+    return;
+  }
+  try {
+    const data = await handler(parsed.body, createCtx(env.db, headers));
+    envelope(res, 0, '操作成功', data ?? null);
+  } catch (error) {
+    if (error instanceof ApiFailure) {
+      envelope(res, error.status, error.message, error.data);
+      return;
+    }
+    console.error(`demo api ${path}:`, error);
+    envelope(res, 500, '服务器繁忙，请稍后再试', null);
+  }
+}

@@ -1,0 +1,22 @@
+import { startDemoServer } from './server';
+
+// `npm start`: the demo shop on PORT (default 8080), with its demo secrets in the log.
+const server = await startDemoServer();
+const { smsCode, memberPassword, staffPassword, tokenTtl } = server.settings;
+const lines = [
+  `Tavolin商城 demo: ${server.origin}/`,
+  '',
+  'Demo settings (environment variable in brackets):',
+  `  SMS code for every mobile number   ${smsCode}   (DEMO_SMS_CODE)`,
+  `  member accounts demo, sales        password ${memberPassword}   (DEMO_PASSWORD)`,
+  `  staff accounts S3002, S3003        password ${staffPassword}   (DEMO_STAFF_PASSWORD)`,
+  `  token lifetime                     ${tokenTtl} s   (DEMO_TOKEN_TTL)`,
+  '  WeChat members found by the silent login: wx-demo-1001 (张晓明), wx-demo-1003 (王小雨, no mobile), wx-demo-1004 (陈建国, staff S3001)',
+];
+process.stdout.write(`${lines.join('\n')}\n`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    server.close().finally(() => process.exit(0));
+  });
+}
