@@ -1,0 +1,228 @@
+import { palette, shade } from './svg';
+
+/** Kinds of goods the demo draws, each with the label shown on its picture. */
+export const furnitureKinds = {
+  sofa: '沙发',
+  armchair: '单人椅',
+  chair: '餐椅',
+  table: '餐桌',
+  coffeeTable: '茶几',
+  bed: '床',
+  cabinet: '边柜',
+  wardrobe: '衣柜',
+  bookshelf: '书架',
+  floorLamp: '落地灯',
+  pendant: '吊灯',
+  tv: '电视',
+  fridge: '冰箱',
+  washer: '洗衣机',
+  aircon: '空调',
+  tiles: '瓷砖',
+  paint: '涂料',
+  flooring: '地板',
+} as const;
+
+export type FurnitureKind = keyof typeof furnitureKinds;
+
+export const furnitureKindList = Object.keys(furnitureKinds) as FurnitureKind[];
+
+/** Words of goods and category names that tell which kind to draw. */
+const nameHints: ReadonlyArray<readonly [RegExp, FurnitureKind]> = [
+  [/沙发/, 'sofa'],
+  [/单椅|休闲椅|躺椅|扶手椅|贵妃/, 'armchair'],
+  [/椅|凳/, 'chair'],
+  [/茶几|边几|角几/, 'coffeeTable'],
+  [/桌|台/, 'table'],
+  [/床|床垫/, 'bed'],
+  [/衣柜|衣橱/, 'wardrobe'],
+  [/书架|书柜|置物架|架/, 'bookshelf'],
+  [/柜|斗/, 'cabinet'],
+  [/吊灯|吸顶|灯饰|筒灯/, 'pendant'],
+  [/灯/, 'floorLamp'],
+  [/电视|显示/, 'tv'],
+  [/冰箱|冷柜/, 'fridge'],
+  [/洗衣|烘干/, 'washer'],
+  [/空调|风扇|净化/, 'aircon'],
+  [/砖|石材|卫浴|马桶|浴/, 'tiles'],
+  [/涂料|漆|壁纸|墙/, 'paint'],
+  [/地板|木地/, 'flooring'],
+];
+
+export function kindFromName(name: string): FurnitureKind | undefined {
+  return nameHints.find(([re]) => re.test(name))?.[1];
+}
+
+export interface FurnitureColors {
+  /** upholstery, paint or body colour */
+  main: string;
+  /** frame and legs */
+  wood: string;
+}
+
+const shadow = (cx: number, cy: number, rx: number) =>
+  `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${Math.round(rx / 12)}" fill="#000" opacity="0.12"/>`;
+
+const rect = (x: number, y: number, w: number, h: number, fill: string, rx = 0, extra = '') =>
+  `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${rx}" fill="${fill}"${extra}/>`;
+
+/** Each drawing fills roughly 80..520 of a 600 × 600 box, standing on y = 490. */
+const drawings: Record<FurnitureKind, (c: FurnitureColors) => string> = {
+  sofa: ({ main, wood }) =>
+    shadow(300, 500, 230) +
+    rect(130, 465, 14, 34, wood, 4) + rect(456, 465, 14, 34, wood, 4) +
+    rect(128, 220, 344, 170, shade(main, -0.12), 36) +
+    rect(150, 246, 142, 96, shade(main, 0.08), 24) + rect(308, 246, 142, 96, shade(main, 0.08), 24) +
+    rect(104, 350, 392, 122, main, 26) +
+    rect(140, 332, 156, 50, shade(main, 0.14), 18) + rect(304, 332, 156, 50, shade(main, 0.14), 18) +
+    rect(84, 290, 66, 182, shade(main, -0.05), 30) + rect(450, 290, 66, 182, shade(main, -0.05), 30) +
+    rect(104, 446, 392, 10, shade(main, -0.2), 5, ' opacity="0.5"'),
+  armchair: ({ main, wood }) =>
+    shadow(300, 500, 160) +
+    `<path d="M200 470l-12 30M400 470l12 30" stroke="${wood}" stroke-width="12" stroke-linecap="round"/>` +
+    rect(196, 190, 208, 210, shade(main, -0.1), 60) +
+    rect(168, 350, 264, 120, main, 30) + rect(214, 330, 172, 52, shade(main, 0.15), 20) +
+    rect(150, 300, 60, 170, shade(main, -0.04), 28) + rect(390, 300, 60, 170, shade(main, -0.04), 28),
+  chair: ({ main, wood }) =>
+    shadow(300, 500, 130) +
+    rect(212, 150, 16, 345, wood, 6) + rect(372, 150, 16, 345, wood, 6) +
+    rect(212, 170, 176, 26, shade(wood, 0.1), 10) + rect(212, 222, 176, 14, wood, 6) +
+    `<path d="M240 360l-14 136M360 360l14 136" stroke="${shade(wood, -0.1)}" stroke-width="14" stroke-linecap="round"/>` +
+    rect(194, 330, 212, 40, main, 14) + rect(194, 360, 212, 14, shade(main, -0.2), 6),
+  table: ({ main, wood }) =>
+    shadow(300, 500, 230) +
+    rect(110, 290, 22, 206, shade(wood, -0.1), 6) + rect(468, 290, 22, 206, shade(wood, -0.1), 6) +
+    rect(160, 300, 16, 170, shade(wood, -0.3), 5) + rect(424, 300, 16, 170, shade(wood, -0.3), 5) +
+    rect(82, 266, 436, 30, wood, 8) + rect(82, 290, 436, 10, shade(wood, -0.22), 4) +
+    `<path d="M286 266c-8-26-4-58 14-72 18 14 22 46 14 72z" fill="${main}"/>` +
+    `<path d="M300 196c-2-30 16-50 36-58-6 24-18 44-36 58zM300 200c-10-26-30-40-52-40 10 22 28 36 52 40z" fill="#7fa36a"/>`,
+  coffeeTable: ({ main, wood }) =>
+    shadow(300, 500, 210) +
+    `<path d="M160 380l-20 116M440 380l20 116M250 390l-8 96M350 390l8 96" stroke="${shade(wood, -0.15)}" stroke-width="14" stroke-linecap="round"/>` +
+    `<ellipse cx="300" cy="384" rx="212" ry="44" fill="${shade(wood, -0.25)}"/>` +
+    `<ellipse cx="300" cy="370" rx="212" ry="44" fill="${wood}"/>` +
+    rect(236, 318, 52, 40, main, 6) + `<ellipse cx="262" cy="318" rx="26" ry="6" fill="${shade(main, 0.2)}"/>` +
+    rect(310, 340, 90, 16, shade(main, -0.2), 3) + rect(318, 326, 76, 14, palette.cream, 3),
+  bed: ({ main, wood }) =>
+    shadow(300, 500, 250) +
+    rect(70, 180, 460, 240, shade(wood, -0.05), 24) + rect(92, 200, 416, 200, shade(wood, 0.12), 16) +
+    rect(60, 350, 480, 120, palette.white, 20) +
+    rect(116, 300, 160, 70, '#fbfaf7', 28) + rect(324, 300, 160, 70, '#fbfaf7', 28) +
+    `<path d="M60 380h480v70a20 20 0 0 1-20 20H80a20 20 0 0 1-20-20z" fill="${main}"/>` +
+    `<path d="M60 392h480" stroke="${shade(main, 0.25)}" stroke-width="8"/>` +
+    rect(70, 466, 20, 32, wood, 4) + rect(510, 466, 20, 32, wood, 4),
+  cabinet: ({ main, wood }) =>
+    shadow(300, 500, 230) +
+    `<path d="M120 460l-6 38M480 460l6 38" stroke="${shade(wood, -0.2)}" stroke-width="12" stroke-linecap="round"/>` +
+    rect(86, 230, 428, 236, wood, 10) +
+    rect(104, 248, 126, 200, main, 6) + rect(237, 248, 126, 200, main, 6) + rect(370, 248, 126, 200, main, 6) +
+    rect(210, 330, 6, 40, palette.gold, 3) + rect(343, 330, 6, 40, palette.gold, 3) + rect(476, 330, 6, 40, palette.gold, 3) +
+    `<path d="M160 230c-6-40 10-70 30-80 14 20 12 54-4 80z" fill="#86a873"/>` +
+    rect(380, 190, 90, 40, palette.cream, 4) + rect(392, 172, 66, 18, shade(main, -0.2), 3),
+  wardrobe: ({ main, wood }) =>
+    shadow(300, 500, 190) +
+    rect(120, 70, 360, 420, wood, 10) + rect(136, 86, 160, 390, main, 6) + rect(304, 86, 160, 390, main, 6) +
+    rect(280, 250, 8, 60, palette.gold, 4) + rect(312, 250, 8, 60, palette.gold, 4) +
+    rect(136, 430, 328, 6, shade(wood, -0.2), 3),
+  bookshelf: ({ main, wood }) => {
+    let books = '';
+    const colors = [main, shade(main, -0.25), palette.red, '#5f7f8f', palette.gold, '#8fa37c'];
+    [130, 230, 330].forEach((shelf, row) => {
+      let x = 150 + row * 12;
+      for (let i = 0; i < 9 && x < 430; i += 1) {
+        const w = 18 + ((i * 7 + row * 5) % 14);
+        const h = 62 + ((i * 13 + row * 3) % 26);
+        books += rect(x, shelf + 88 - h, w, h, colors[(i + row) % colors.length], 2);
+        x += w + 3;
+      }
+    });
+    return shadow(300, 500, 190) +
+      rect(130, 90, 340, 404, wood, 6) + rect(146, 104, 308, 378, shade(wood, 0.35), 2) +
+      books +
+      [218, 318, 418].map((y) => rect(146, y, 308, 12, wood, 0)).join('');
+  },
+  floorLamp: ({ main, wood }) =>
+    shadow(300, 500, 110) +
+    `<circle cx="300" cy="120" r="150" fill="#fff4cf" opacity="0.35"/>` +
+    `<ellipse cx="300" cy="488" rx="80" ry="14" fill="${shade(wood, -0.3)}"/>` +
+    rect(294, 190, 12, 296, shade(wood, -0.3), 6) +
+    `<path d="M214 200l30-120h112l30 120z" fill="${main}"/>` +
+    `<path d="M214 200h172" stroke="${shade(main, -0.2)}" stroke-width="6" stroke-linecap="round"/>` +
+    `<ellipse cx="300" cy="204" rx="60" ry="8" fill="#fff0b8"/>`,
+  pendant: ({ main }) =>
+    `<path d="M300 20v150" stroke="#555" stroke-width="4"/>` +
+    `<circle cx="300" cy="330" r="190" fill="#fff4cf" opacity="0.35"/>` +
+    `<path d="M170 300a130 130 0 0 1 260 0z" fill="${main}"/>` +
+    rect(280, 160, 40, 24, '#555', 6) +
+    `<path d="M170 300h260" stroke="${shade(main, -0.25)}" stroke-width="8" stroke-linecap="round"/>` +
+    `<circle cx="300" cy="318" r="26" fill="#fff3c2"/>` +
+    `<path d="M250 380l-20 60M350 380l20 60M300 390v70" stroke="#ffe8a0" stroke-width="8" stroke-linecap="round" opacity="0.7"/>`,
+  tv: ({ main }) =>
+    shadow(300, 500, 220) +
+    rect(70, 120, 460, 280, '#222', 14) + rect(84, 134, 432, 252, shade(main, -0.35), 6) +
+    `<path d="M84 330c90-60 170-30 240-80s120-40 192-20v156H84z" fill="${shade(main, -0.1)}" opacity="0.7"/>` +
+    `<path d="M100 150l120 0-80 120z" fill="#fff" opacity="0.08"/>` +
+    rect(200, 410, 200, 14, '#333', 7) + `<path d="M280 400h40l10 12h-60z" fill="#333"/>` +
+    rect(120, 440, 360, 52, palette.wood, 8),
+  fridge: ({ main }) =>
+    shadow(300, 500, 150) +
+    rect(170, 50, 260, 440, shade(main, 0.75), 22) +
+    `<path d="M170 220h260" stroke="${shade(main, 0.2)}" stroke-width="6"/>` +
+    rect(196, 110, 10, 70, '#9aa3ab', 5) + rect(196, 250, 10, 110, '#9aa3ab', 5) +
+    rect(350, 80, 56, 30, shade(main, -0.2), 6) +
+    `<path d="M190 60q-10 150 0 420" stroke="#fff" stroke-width="6" opacity="0.6"/>`,
+  washer: ({ main }) =>
+    shadow(300, 500, 170) +
+    rect(140, 100, 320, 390, '#f4f4f2', 24) + rect(140, 100, 320, 70, shade(main, 0.6), 24) +
+    rect(140, 150, 320, 20, shade(main, 0.6), 0) +
+    `<circle cx="400" cy="135" r="16" fill="${main}"/>` + rect(170, 126, 120, 18, '#ddd', 9) +
+    `<circle cx="300" cy="325" r="112" fill="#d7dade"/><circle cx="300" cy="325" r="88" fill="${shade(main, 0.1)}"/>` +
+    `<path d="M230 330q35-30 70 0t70 0v30a70 70 0 0 1-140 0z" fill="${shade(main, 0.45)}" opacity="0.8"/>` +
+    `<path d="M248 280a70 70 0 0 1 50-30" stroke="#fff" stroke-width="8" stroke-linecap="round" opacity="0.8"/>`,
+  aircon: ({ main }) =>
+    rect(60, 150, 480, 170, '#fbfbfb', 36) + rect(60, 150, 480, 170, 'none', 36, ' stroke="#d9d9d9" stroke-width="4"') +
+    rect(90, 270, 420, 20, '#e8e8e8', 10) + `<path d="M100 280h400" stroke="#cfcfcf" stroke-width="3"/>` +
+    `<circle cx="480" cy="200" r="8" fill="${main}"/>` +
+    text6(430, 205, '26°', shade(main, -0.3)) +
+    `<path d="M160 330q20 40 0 80M300 330q20 40 0 80M440 330q20 40 0 80" stroke="${shade(main, 0.4)}" stroke-width="10" fill="none" stroke-linecap="round"/>`,
+  tiles: ({ main }) => {
+    let grid = '';
+    for (let r = 0; r < 4; r += 1) {
+      for (let c = 0; c < 4; c += 1) {
+        const tone = (r + c) % 2 === 0 ? shade(main, 0.55) : shade(main, 0.35);
+        grid += rect(110 + c * 96, 110 + r * 96, 90, 90, tone, 4);
+        grid += `<path d="M${118 + c * 96} ${190 + r * 96}q30-40 74-70" stroke="#fff" stroke-width="3" fill="none" opacity="0.5"/>`;
+      }
+    }
+    return rect(100, 100, 400, 400, shade(main, -0.1), 8) + grid;
+  },
+  paint: ({ main }) =>
+    shadow(300, 500, 170) +
+    `<path d="M170 220h260l-16 268H186z" fill="#e9e9e9"/>` +
+    `<path d="M170 220h260l-4 54H174z" fill="${main}"/>` +
+    `<path d="M250 274c0 40 16 50 16 90" stroke="${main}" stroke-width="22" stroke-linecap="round"/>` +
+    rect(200, 330, 200, 90, palette.white, 8) + rect(214, 346, 172, 18, main, 4) + rect(214, 374, 110, 10, '#bbb', 4) +
+    `<ellipse cx="300" cy="220" rx="130" ry="20" fill="${shade(main, -0.2)}"/>` +
+    `<path d="M430 220c30-90 40-160 0-190" stroke="#777" stroke-width="8" fill="none"/>` +
+    rect(340, 26, 160, 50, shade(main, 0.1), 16) + rect(332, 40, 176, 24, shade(main, -0.1), 12),
+  flooring: ({ wood }) => {
+    let planks = '';
+    for (let r = 0; r < 7; r += 1) {
+      const offset = (r % 3) * 60;
+      for (let c = -1; c < 4; c += 1) {
+        const x = 80 + c * 150 + offset;
+        const tone = shade(wood, ((r * 3 + c * 5) % 7) / 30 - 0.1);
+        planks += rect(Math.max(x, 80), 120 + r * 52, Math.min(146, 520 - Math.max(x, 80)), 48, tone, 3);
+      }
+    }
+    return `<clipPath id="fl"><rect x="80" y="120" width="440" height="362" rx="10"/></clipPath>` +
+      rect(80, 120, 440, 362, shade(wood, -0.35), 10) + `<g clip-path="url(#fl)">${planks}</g>`;
+  },
+};
+
+function text6(x: number, y: number, content: string, fill: string): string {
+  return `<text x="${x}" y="${y}" font-family="sans-serif" font-size="22" fill="${fill}" text-anchor="middle">${content}</text>`;
+}
+
+export function drawFurniture(kind: FurnitureKind, colors: FurnitureColors): string {
+  return drawings[kind](colors);
+}

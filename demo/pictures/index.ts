@@ -1,0 +1,119 @@
+import { furnitureKindList, kindFromName, type FurnitureKind } from './furniture';
+import { interfacePictures } from './interface';
+import {
+  articlePicture, banner, brandLogo, categoryPicture, estate, floorPlan, goodsDetailPicture, goodsPicture,
+  portrait, showroom, storefront, tourThumb,
+} from './scenes';
+import { hashOf, pick } from './svg';
+import { STRIPS, turntableStrip } from './turntable';
+
+/** A file of the static host as the server sends it. */
+export interface StaticFile {
+  type: string;
+  body: Buffer | string;
+}
+
+/** A drawn picture; `type` repeats `contentType` for the static host's sender. */
+export interface Picture extends StaticFile {
+  contentType: string;
+}
+
+/** Record kinds whose names can label a picture. */
+export type NamedKind = 'goods' | 'dir' | 'org' | 'brand' | 'yard' | 'doc';
+
+/**
+ * Looks up the name of a record of the catalogue, so that a goods picture shows the piece its
+ * name says and a shop front carries the shop's name. Without it pictures are drawn from ids alone.
+ */
+export type NameLookup = (kind: NamedKind, id: string) => string | undefined;
+
+/** Interface pictures live under this root of the static host. */
+export const INTERFACE_ROOT = 'ui/mobile_v3/';
+
+/** Every interface picture path the app names, relative to the static host root. */
+export const interfacePicturePaths: readonly string[] = Object.keys(interfacePictures).map((p) => INTERFACE_ROOT + p);
+
+const SVG = 'image/svg+xml';
+const ID = '([0-9A-Za-z_-]{1,32})';
+const SEGMENT = '[0-9A-Za-z_-]{1,64}';
+
+type Drawer = (match: RegExpExecArray, names: NameLookup) => string | undefined;
+
+function kindOfGoods(id: string, names: NameLookup): FurnitureKind {
+  const name = names('goods', id);
+  return (name && kindFromName(name)) || pick(furnitureKindList, hashOf('goods' + id));
+}
+
+function kindOfDir(id: string, names: NameLookup): FurnitureKind {
+  const name = names('dir', id);
+  return (name && kindFromName(name)) || pick(furnitureKindList, hashOf('dir' + id));
+}
+
+const inRange = (text: string, from: number, to: number) => {
+  const n = Number(text);
+  return Number.isInteger(n) && n >= from && n <= to ? n : undefined;
+};
+
+/** Data pictures: a path pattern and its drawing; the catalogue links to these paths. */
+const dataPictures: ReadonlyArray<readonly [RegExp, Drawer]> = [
+  [new RegExp(`^demo/goods/${ID}_desc_(\\d)\\.jpg$`), ([, id, n], names) => {
+    const index = inRange(n, 1, 9);
+    if (index === undefined) return undefined;
+    const name = names('goods', id);
+    const title = name && name.length > 14 ? name.slice(0, 13) + '…' : name;
+    return goodsDetailPicture(kindOfGoods(id, names), id, index, title || undefined);
+  }],
+  [new RegExp(`^demo/goods/${ID}_(\\d)\\.jpg$`), ([, id, n], names) => {
+    const index = inRange(n, 1, 9);
+    return index === undefined ? undefined : goodsPicture(kindOfGoods(id, names), id, index);
+  }],
+  [new RegExp(`^demo/goods3d/${ID}/(\\d)\\.jpg$`), ([, id, row], names) => {
+    const strip = inRange(row, 0, STRIPS - 1);
+    return strip === undefined ? undefined : turntableStrip(kindOfGoods(id, names), id, strip);
+  }],
+  [new RegExp(`^demo/org/${ID}_banner_(\\d)\\.jpg$`), ([, id, n]) =>
+    inRange(n, 1, 9) === undefined ? undefined : showroom(`org${id}#${n}`, 400)],
+  [new RegExp(`^demo/org/${ID}\\.jpg$`), ([, id], names) => storefront(id, names('org', id))],
+  [new RegExp(`^demo/dir/${ID}\\.jpg$`), ([, id], names) => categoryPicture(kindOfDir(id, names), id, 300)],
+  [new RegExp(`^demo/brand/${ID}\\.jpg$`), ([, id], names) => brandLogo(id, names('brand', id) || 'TAVOLIN')],
+  [new RegExp(`^demo/home/banner_${ID}\\.jpg$`), ([, id]) => banner(id)],
+  [new RegExp(`^demo/home/article_${ID}\\.jpg$`), ([, id], names) => articlePicture(id, names('doc', id))],
+  [new RegExp(`^demo/home/featured_${ID}\\.jpg$`), ([, id], names) => categoryPicture(kindOfDir(id, names), id, 400)],
+  [new RegExp(`^demo/doc/${ID}_(\\d)\\.jpg$`), ([, id, n]) =>
+    inRange(n, 1, 9) === undefined ? undefined : showroom(`doc${id}#${n}`, 420)],
+  [new RegExp(`^demo/ds/${ID}\\.jpg$`), ([, id]) => portrait('ds' + id)],
+  [new RegExp(`^demo/member/${ID}\\.jpg$`), ([, id]) => portrait('member' + id, 200)],
+  [new RegExp(`^demo/yard/${ID}\\.jpg$`), ([, id], names) => estate(id, names('yard', id))],
+  [new RegExp(`^demo/type/${ID}\\.jpg$`), ([, id]) => floorPlan(id)],
+  [new RegExp(`^krpano/((?:${SEGMENT}/){0,4}${SEGMENT})/2/thumb\\.jpg$`), ([, imgPath]) => tourThumb(imgPath)],
+];
+
+/** Drawn pictures by path. Data paths can be made up by any client, so the cache is bounded. */
+const cache = new Map<string, Picture>();
+const CACHE_LIMIT = 600;
+
+const noNames: NameLookup = () => undefined;
+
+function draw(path: string, names: NameLookup): string | undefined {
+  if (path.startsWith(INTERFACE_ROOT)) return interfacePictures[path.slice(INTERFACE_ROOT.length)]?.();
+  for (const [pattern, drawer] of dataPictures) {
+    const match = pattern.exec(path);
+    if (match) return drawer(match, names);
+  }
+  return undefined;
+}
+
+/**
+ * The picture at a path relative to the static host root, or undefined when there is none.
+ * Every picture is drawn as SVG, whatever the extension of its name says.
+ */
+export function servePicture(path: string, names: NameLookup = noNames): Picture | undefined {
+  const known = cache.get(path);
+  if (known) return known;
+  const body = draw(path, names);
+  if (body === undefined) return undefined;
+  const picture: Picture = { contentType: SVG, type: SVG, body };
+  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+  cache.set(path, picture);
+  return picture;
+}

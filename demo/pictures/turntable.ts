@@ -1,0 +1,243 @@
+import type { FurnitureKind } from './furniture';
+import { fabrics, hashOf, palette, pick, svg } from './svg';
+
+/** Frames per strip (turning) and strips (viewing heights), each frame 600 × 600. */
+export const FRAMES = 36;
+export const STRIPS = 7;
+const FRAME = 600;
+
+type Vec = readonly [number, number, number];
+
+interface Block {
+  min: Vec;
+  max: Vec;
+  color: string;
+}
+
+interface Colors {
+  main: string;
+  wood: string;
+  accent: string;
+}
+
+const block = (min: Vec, max: Vec, color: string): Block => ({ min, max, color });
+
+function legs(x: number, z: number, height: number, size: number, color: string): Block[] {
+  return [
+    [-x, -z],
+    [x - size, -z],
+    [-x, z - size],
+    [x - size, z - size],
+  ].map(([lx, lz]) => block([lx, 0, lz], [lx + size, height, lz + size], color));
+}
+
+/** Pieces built from blocks, about two units wide, standing on y = 0. */
+const models: Record<string, (c: Colors) => Block[]> = {
+  sofa: ({ main, wood, accent }) => [
+    ...legs(0.95, 0.42, 0.12, 0.08, wood),
+    block([-0.8, 0.12, -0.45], [0.8, 0.42, 0.45], main),
+    block([-1, 0.12, -0.45], [-0.8, 0.68, 0.45], main),
+    block([0.8, 0.12, -0.45], [1, 0.68, 0.45], main),
+    block([-0.8, 0.42, -0.45], [0.8, 0.95, -0.22], main),
+    block([-0.78, 0.42, -0.2], [-0.01, 0.54, 0.43], accent),
+    block([0.01, 0.42, -0.2], [0.78, 0.54, 0.43], accent),
+  ],
+  chair: ({ main, wood }) => [
+    ...legs(0.42, 0.42, 0.5, 0.08, wood),
+    block([-0.45, 0.5, -0.45], [0.45, 0.6, 0.45], main),
+    block([-0.42, 0.6, -0.42], [-0.34, 1.35, -0.34], wood),
+    block([0.34, 0.6, -0.42], [0.42, 1.35, -0.34], wood),
+    block([-0.34, 1.05, -0.42], [0.34, 1.3, -0.36], wood),
+  ],
+  table: ({ main, wood }) => [
+    ...legs(0.9, 0.5, 0.72, 0.09, wood),
+    block([-1, 0.72, -0.58], [1, 0.8, 0.58], wood),
+    block([-0.08, 0.8, -0.08], [0.08, 1.05, 0.08], main),
+  ],
+  bed: ({ main, wood }) => [
+    ...legs(0.95, 1.05, 0.12, 0.1, wood),
+    block([-1, 0.12, -1.05], [1, 0.3, 1.05], wood),
+    block([-1, 0.12, -1.17], [1, 1.05, -1.05], wood),
+    block([-0.95, 0.3, -1.02], [0.95, 0.5, 1.0], '#f8f6f2'),
+    block([-0.85, 0.5, -0.98], [-0.08, 0.62, -0.6], '#ffffff'),
+    block([0.08, 0.5, -0.98], [0.85, 0.62, -0.6], '#ffffff'),
+    block([-0.97, 0.5, -0.3], [0.97, 0.58, 1.02], main),
+  ],
+  cabinet: ({ main, wood, accent }) => [
+    ...legs(0.9, 0.38, 0.15, 0.07, wood),
+    block([-1, 0.15, -0.42], [1, 0.95, 0.4], wood),
+    block([-0.96, 0.19, 0.4], [-0.34, 0.91, 0.43], main),
+    block([-0.31, 0.19, 0.4], [0.31, 0.91, 0.43], main),
+    block([0.34, 0.19, 0.4], [0.96, 0.91, 0.43], main),
+    block([-0.4, 0.5, 0.43], [-0.37, 0.64, 0.46], accent),
+    block([0.37, 0.5, 0.43], [0.4, 0.64, 0.46], accent),
+  ],
+  wardrobe: ({ main, wood, accent }) => [
+    block([-0.8, 0, -0.45], [0.8, 1.9, 0.4], wood),
+    block([-0.76, 0.05, 0.4], [-0.02, 1.85, 0.43], main),
+    block([0.02, 0.05, 0.4], [0.76, 1.85, 0.43], main),
+    block([-0.1, 0.85, 0.43], [-0.06, 1.1, 0.46], accent),
+    block([0.06, 0.85, 0.43], [0.1, 1.1, 0.46], accent),
+  ],
+  lamp: ({ main, wood }) => [
+    block([-0.35, 0, -0.35], [0.35, 0.06, 0.35], wood),
+    block([-0.04, 0.06, -0.04], [0.04, 1.35, 0.04], wood),
+    block([-0.4, 1.35, -0.4], [0.4, 1.8, 0.4], main),
+  ],
+  tv: ({ main }) => [
+    block([-0.35, 0, -0.2], [0.35, 0.05, 0.2], '#333333'),
+    block([-0.06, 0.05, -0.06], [0.06, 0.3, 0.06], '#333333'),
+    block([-1, 0.3, -0.06], [1, 1.45, 0.04], '#222222'),
+    block([-0.95, 0.35, 0.04], [0.95, 1.4, 0.05], main),
+  ],
+  fridge: ({ main }) => [
+    block([-0.5, 0, -0.45], [0.5, 1.9, 0.4], '#f1f2f3'),
+    block([-0.48, 1.22, 0.4], [0.48, 1.88, 0.43], main),
+    block([-0.48, 0.04, 0.4], [0.48, 1.19, 0.43], main),
+    block([-0.42, 1.3, 0.43], [-0.38, 1.6, 0.47], '#9aa3ab'),
+    block([-0.42, 0.8, 0.43], [-0.38, 1.1, 0.47], '#9aa3ab'),
+  ],
+};
+
+const modelOf: Record<FurnitureKind, keyof typeof models> = {
+  sofa: 'sofa', armchair: 'sofa', chair: 'chair', table: 'table', coffeeTable: 'table', bed: 'bed',
+  cabinet: 'cabinet', wardrobe: 'wardrobe', bookshelf: 'wardrobe', floorLamp: 'lamp', pendant: 'lamp',
+  tv: 'tv', fridge: 'fridge', washer: 'fridge', aircon: 'cabinet', tiles: 'cabinet', paint: 'cabinet', flooring: 'table',
+};
+
+interface View {
+  yaw: number;
+  pitch: number;
+}
+
+/** Camera-space coordinates: x to the right, y up, z towards the viewer. */
+function toCamera([x, y, z]: Vec, v: View): Vec {
+  const cy = Math.cos(v.yaw);
+  const sy = Math.sin(v.yaw);
+  const cp = Math.cos(v.pitch);
+  const sp = Math.sin(v.pitch);
+  const x1 = x * cy - z * sy;
+  const z1 = x * sy + z * cy;
+  return [x1, y * cp - z1 * sp, y * sp + z1 * cp];
+}
+
+const LIGHT: Vec = (() => {
+  const l: Vec = [-0.45, 0.75, 0.5];
+  const n = Math.hypot(...l);
+  return [l[0] / n, l[1] / n, l[2] / n];
+})();
+
+function lit(hex: string, k: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  const f = (c: number) => Math.max(0, Math.min(255, Math.round(c * k)));
+  return '#' + ((1 << 24) | (f((n >> 16) & 255) << 16) | (f((n >> 8) & 255) << 8) | f(n & 255)).toString(16).slice(1);
+}
+
+const EPS = 1e-6;
+
+/**
+ * Painter's order for axis-aligned blocks seen along `d`: a block is drawn after every
+ * block it may hide; blocks apart along an axis that faces the viewer cannot hide the nearer one.
+ */
+function drawOrder(blocks: readonly Block[], d: Vec): number[] {
+  const mayHide = (a: Block, b: Block) => {
+    for (let k = 0; k < 3; k += 1) {
+      const aAbove = a.min[k] >= b.max[k] - EPS;
+      const aBelow = a.max[k] <= b.min[k] + EPS;
+      if (!aAbove && !aBelow) continue;
+      if (Math.abs(d[k]) < 1e-9) return false;
+      if ((aAbove && d[k] < 0) || (aBelow && d[k] > 0)) return false;
+    }
+    return true;
+  };
+  const n = blocks.length;
+  const pending = blocks.map((a, i) => blocks.filter((b, j) => j !== i && mayHide(a, b)).length);
+  const depth = blocks.map((b) => ((b.min[0] + b.max[0]) * d[0] + (b.min[1] + b.max[1]) * d[1] + (b.min[2] + b.max[2]) * d[2]) / 2);
+  const done = new Array<boolean>(n).fill(false);
+  const order: number[] = [];
+  while (order.length < n) {
+    let next = -1;
+    for (let i = 0; i < n; i += 1) {
+      if (done[i]) continue;
+      if (pending[i] === 0 && (next < 0 || depth[i] < depth[next])) next = i;
+    }
+    if (next < 0) {
+      // A cycle of mutual overlaps: fall back to the farthest block.
+      for (let i = 0; i < n; i += 1) if (!done[i] && (next < 0 || depth[i] < depth[next])) next = i;
+    }
+    done[next] = true;
+    order.push(next);
+    for (let i = 0; i < n; i += 1) if (!done[i] && mayHide(blocks[i], blocks[next])) pending[i] -= 1;
+  }
+  return order;
+}
+
+const FACES: ReadonlyArray<{ axis: 0 | 1 | 2; sign: 1 | -1 }> = [
+  { axis: 0, sign: 1 }, { axis: 0, sign: -1 }, { axis: 1, sign: 1 }, { axis: 1, sign: -1 }, { axis: 2, sign: 1 }, { axis: 2, sign: -1 },
+];
+
+function faceCorners(b: Block, axis: number, sign: number): Vec[] {
+  const fixed = sign > 0 ? b.max[axis] : b.min[axis];
+  const [u, w] = [0, 1, 2].filter((k) => k !== axis);
+  const corner = (cu: number, cw: number): Vec => {
+    const p = [0, 0, 0];
+    p[axis] = fixed;
+    p[u] = cu;
+    p[w] = cw;
+    return [p[0], p[1], p[2]];
+  };
+  return [corner(b.min[u], b.min[w]), corner(b.max[u], b.min[w]), corner(b.max[u], b.max[w]), corner(b.min[u], b.max[w])];
+}
+
+function frame(blocks: readonly Block[], v: View): string {
+  const scale = 170;
+  const d: Vec = [Math.sin(v.yaw) * Math.cos(v.pitch), Math.sin(v.pitch), Math.cos(v.yaw) * Math.cos(v.pitch)];
+  const top = Math.max(...blocks.map((b) => b.max[1]));
+  const centre = toCamera([0, top / 2, 0], v);
+  const sx = (p: Vec) => (FRAME / 2 + p[0] * scale).toFixed(1);
+  const sy = (p: Vec) => (FRAME / 2 + 20 - (p[1] - centre[1]) * scale).toFixed(1);
+  const ground = toCamera([0, 0, 0], v);
+  const ring = 1.3 * scale;
+  let out =
+    `<ellipse cx="${sx(ground)}" cy="${sy(ground)}" rx="${ring.toFixed(1)}" ry="${(ring * Math.sin(v.pitch)).toFixed(1)}" fill="#e7e0d6"/>` +
+    `<ellipse cx="${sx(ground)}" cy="${sy(ground)}" rx="${(ring * 0.8).toFixed(1)}" ry="${(ring * 0.8 * Math.sin(v.pitch)).toFixed(1)}" fill="#000" opacity="0.08"/>`;
+  for (let k = 0; k < 12; k += 1) {
+    const a = (k / 12) * Math.PI * 2;
+    const p = toCamera([Math.cos(a) * 1.22, 0, Math.sin(a) * 1.22], v);
+    out += `<circle cx="${sx(p)}" cy="${sy(p)}" r="${k === 0 ? 6 : 3}" fill="${k === 0 ? palette.red : '#c9bfb2'}"/>`;
+  }
+  for (const i of drawOrder(blocks, d)) {
+    const b = blocks[i];
+    for (const { axis, sign } of FACES) {
+      if (d[axis] * sign <= EPS) continue;
+      const normal: Vec = [axis === 0 ? sign : 0, axis === 1 ? sign : 0, axis === 2 ? sign : 0];
+      const n = toCamera(normal, v);
+      const light = 0.62 + 0.45 * Math.max(0, n[0] * LIGHT[0] + n[1] * LIGHT[1] + n[2] * LIGHT[2]);
+      const pts = faceCorners(b, axis, sign).map((c) => {
+        const p = toCamera(c, v);
+        return `${sx(p)},${sy(p)}`;
+      });
+      out += `<polygon points="${pts.join(' ')}" fill="${lit(b.color, light)}" stroke="${lit(b.color, light * 0.9)}" stroke-width="1"/>`;
+    }
+  }
+  return out;
+}
+
+/** One strip of a goods item's turntable photographs: 36 frames at one viewing height. */
+export function turntableStrip(kind: FurnitureKind, id: string, strip: number): string {
+  const h = hashOf(id);
+  const colors: Colors = {
+    main: pick(fabrics, h),
+    wood: pick([palette.wood, palette.woodDark, palette.walnut, '#d8bd98'], h >> 3),
+    accent: pick(fabrics, (h >> 5) + 3),
+  };
+  const blocks = models[modelOf[kind]](colors);
+  const pitch = ((10 + strip * 8) * Math.PI) / 180;
+  let frames = '';
+  for (let i = 0; i < FRAMES; i += 1) {
+    const yaw = ((30 + i * 10) * Math.PI) / 180;
+    frames += `<g transform="translate(${i * FRAME} 0)"><rect width="${FRAME}" height="${FRAME}" fill="url(#bg)"/>${frame(blocks, { yaw, pitch })}</g>`;
+  }
+  const defs = `<radialGradient id="bg" cx="50%" cy="45%" r="70%"><stop offset="0%" stop-color="#ffffff"/><stop offset="100%" stop-color="#efebe5"/></radialGradient>`;
+  return svg(FRAME * FRAMES, FRAME, frames, defs);
+}
