@@ -1,4 +1,4 @@
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import type { TabKey } from './shell';
 
 /**
@@ -6,3 +6,5 @@ import type { TabKey } from './shell';
  * shell as its `shell` prop. A tab without an entry shows nothing yet.
  */
 export const mainTabContents: Partial<Record<TabKey, Component>> = {};
+
+mainTabContents.index = defineAsyncComponent(() => import('./index/PageIndex.vue'));
