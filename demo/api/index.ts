@@ -1,5 +1,7 @@
 import type { Ctx } from './context';
 import type { HandlerTable } from './types';
+import { addressHandlers } from './address';
+import { loginHandlers } from './login';
 import { sessionHandlers } from './session';
 import { regionHandlers } from './region';
 import { orgHandlers } from './org';
@@ -9,6 +11,8 @@ import { orgHandlers } from './org';
  * A new domain adds its import above and one spread line below.
  */
 export const handlers: HandlerTable<Ctx> = {
+  ...addressHandlers,
+  ...loginHandlers,
   ...sessionHandlers,
   ...regionHandlers,
   ...orgHandlers,

@@ -1,0 +1,172 @@
+import type { Db } from '../data/db';
+import type { DemoMember } from '../data/members';
+import { checkPassword } from '../data/password';
+import { issueToken } from '../data/sessions';
+import { EXPIRED_MESSAGE, text, type Ctx } from './context';
+import { tokenAnswer } from './records';
+import { fail, type HandlerTable } from './types';
+
+/** The member a code from the browser's WeChat simulator signs in: the demo WeChat member. */
+export const WECHAT_DEMO_MEMBER_ID = '1001';
+
+/** An SMS code lives 5 minutes; another may be sent after 60 s; 5 wrong tries void it. */
+export const SMS_RULES = Object.freeze({ ttlMs: 5 * 60_000, resendMs: 60_000, maxTries: 5 });
+
+/** 5 wrong passwords for one account lock it for 10 minutes. */
+export const ACCOUNT_LOCK = Object.freeze({ failures: 5, lockMs: 10 * 60_000 });
+
+const WX_CODE = /^wxsim-[0-9a-z]{1,32}$/;
+const APPLE_ID = /^(applesim-|apple-demo-)[\w.-]{1,64}$/;
+const MOBILE = /^1[3-9]\d{9}$/;
+
+interface SmsCode {
+  code: string;
+  sent_at: number;
+  tries: number;
+}
+
+/** Per-run login state the catalogue does not hold: codes sent, WeChat codes used, failed passwords. */
+interface LoginState {
+  sms: Map<string, SmsCode>;
+  usedWxCodes: Set<string>;
+  failures: Map<string, { count: number; since: number }>;
+}
+
+const states = new WeakMap<Db, LoginState>();
+
+function loginState(db: Db): LoginState {
+  let state = states.get(db);
+  if (!state) {
+    state = { sms: new Map(), usedWxCodes: new Set(), failures: new Map() };
+    states.set(db, state);
+  }
+  return state;
+}
+
+function signIn(ctx: Ctx, member: DemoMember) {
+  return tokenAnswer(ctx.db, issueToken(ctx.db, member.member_id, ctx.now()), ctx.now());
+}
+
+function findMember(db: Db, match: (m: DemoMember) => boolean): DemoMember | undefined {
+  for (const member of db.members.values()) if (!member.cancelled && match(member)) return member;
+  return undefined;
+}
+
+/** A first Apple sign-in creates a member without a mobile number, who then binds one. */
+function createAppleMember(db: Db, appleId: string): DemoMember {
+  let n = 2001;
+  while (db.members.has(String(n))) n++;
+  const member: DemoMember = {
+    member_id: String(n),
+    member_code: `TV${n}`,
+    member_cname: 'Apple用户',
+    member_mobile: '',
+    wx_member_id: '',
+    apple_unionid: appleId,
+    account: '',
+    password_hash: '',
+    member_type_cn: '普通会员',
+    m_buy_fen: 0,
+    ac_qty: 0,
+    bind_u_id: '',
+    at_u_id: '',
+    cancelled: false,
+  };
+  db.members.set(member.member_id, member);
+  return member;
+}
+
+/** Checks the SMS code sent to a mobile number and uses it up. */
+function useSmsCode(ctx: Ctx, mobile: string, code: string): void {
+  const sms = loginState(ctx.db).sms;
+  const sent = sms.get(mobile);
+  if (!sent || ctx.now() - sent.sent_at > SMS_RULES.ttlMs) {
+    sms.delete(mobile);
+    fail('验证码已过期，请重新获取');
+  }
+  if (sent.code !== code) {
+    sent.tries += 1;
+    if (sent.tries >= SMS_RULES.maxTries) sms.delete(mobile);
+    fail('验证码错误');
+  }
+  sms.delete(mobile);
+}
+
+/** The number and code of a binding or change, checked in the order the member can mend them. */
+function setMobile(body: unknown, ctx: Ctx, member: DemoMember): void {
+  const mobile = text(body, 'mobile');
+  const code = text(body, 'code');
+  if (!MOBILE.test(mobile)) fail('请输入有效手机号');
+  if (!code) fail('请输入验证码');
+  const owner = findMember(ctx.db, (m) => m.member_mobile === mobile);
+  if (owner && owner.member_id !== member.member_id) fail('该手机号已被其他账号绑定');
+  if (member.member_mobile === mobile) fail('该手机号已是当前账号的手机号');
+  useSmsCode(ctx, mobile, code);
+  member.member_mobile = mobile;
+}
+
+/** Explicit sign-in (WeChat, Apple, account) and the member's mobile number. */
+export const loginHandlers: HandlerTable<Ctx> = {
+  'get-token-by-app-wechat': (body, ctx) => {
+    const code = text(body, 'code');
+    const used = loginState(ctx.db).usedWxCodes;
+    if (!WX_CODE.test(code) || used.has(code)) fail('微信授权失败，请重试');
+    used.add(code);
+    const member = ctx.db.members.get(WECHAT_DEMO_MEMBER_ID);
+    if (!member || member.cancelled) fail('微信账号未注册');
+    return signIn(ctx, member);
+  },
+
+  'login-by-app-apple': (body, ctx) => {
+    const appleId = text(body, 'apple_unionid');
+    if (!APPLE_ID.test(appleId)) fail('Apple授权失败，请重试');
+    const member = findMember(ctx.db, (m) => m.apple_unionid === appleId) ?? createAppleMember(ctx.db, appleId);
+    return signIn(ctx, member);
+  },
+
+  'login-by-account': (body, ctx) => {
+    const account = text(body, 'member_code');
+    const password = typeof body.member_pwd === 'string' ? body.member_pwd : '';
+    if (!account || !password) fail('请输入完整信息');
+    const failures = loginState(ctx.db).failures;
+    const key = account.toLowerCase();
+    const record = failures.get(key);
+    if (record && record.count >= ACCOUNT_LOCK.failures) {
+      if (ctx.now() - record.since < ACCOUNT_LOCK.lockMs) fail('密码错误次数过多，请10分钟后再试');
+      failures.delete(key);
+    }
+    const member = findMember(ctx.db, (m) => m.password_hash !== '' && (m.account === account || m.member_code === account));
+    if (!member || !checkPassword(password, member.password_hash)) {
+      const now = ctx.now();
+      const current = failures.get(key);
+      failures.set(key, current ? { count: current.count + 1, since: current.since } : { count: 1, since: now });
+      fail('账号或密码错误');
+    }
+    failures.delete(key);
+    return signIn(ctx, member);
+  },
+
+  'send-code-sms': (body, ctx) => {
+    if (!ctx.session) fail(EXPIRED_MESSAGE, 401);
+    const mobile = text(body, 'mobile');
+    if (!MOBILE.test(mobile)) fail('请输入有效手机号');
+    const sms = loginState(ctx.db).sms;
+    const sent = sms.get(mobile);
+    if (sent && ctx.now() - sent.sent_at < SMS_RULES.resendMs) fail('发送过于频繁，请稍后再试');
+    // The demo sends no SMS: every number gets the demo code of the settings.
+    sms.set(mobile, { code: ctx.settings.smsCode, sent_at: ctx.now(), tries: 0 });
+    return null;
+  },
+
+  'bind-mobile-by-app': (body, ctx) => {
+    const member = ctx.member();
+    if (member.member_mobile) fail('当前账号已绑定手机号，请在设置中修改');
+    setMobile(body, ctx, member);
+    return null;
+  },
+
+  'my/app-edit-mobile': (body, ctx) => {
+    setMobile(body, ctx, ctx.member());
+    return null;
+  },
+};
