@@ -52,7 +52,10 @@ const table: Record<string, { controller?: Loader; view?: ViewLoader }> = {
   'pages/my/order/server': {},
   'pages/my/order/info': {},
   'pages/cal/payok': {},
-  'pages/addr/index': {},
+  'pages/addr/index': {
+    controller: () => import('../pages/addr/index'),
+    view: () => import('../pages/addr/index.vue'),
+  },
   'pages/my/addr/index': {
     controller: () => import('../pages/my/addr/index'),
     view: () => import('../pages/my/addr/index.vue'),

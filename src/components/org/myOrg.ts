@@ -1,0 +1,96 @@
+import { reactive, watch } from 'vue';
+import { sendPost } from '../../core/request';
+import type { OrgCard, OrgProv } from '../../records/org';
+import { alert, linkTo } from '../../utils/base';
+
+/** Width of a province in the strip: the chosen one ends up second from the left. */
+export const PROV_STEP = 80;
+
+function stripLeft(index: number): number {
+  return Math.max(0, PROV_STEP * (index - 1));
+}
+
+/** The shop shell's route for a shop, values encoded. */
+export function orgUrl(org: Pick<OrgCard, 'org_id' | 'org_cname'>): string {
+  return `/pages/main/org?org_id=${encodeURIComponent(String(org.org_id))}&org_cname=${encodeURIComponent(org.org_cname)}`;
+}
+
+/** What a shop card shows besides its picture and name. */
+export function orgCardLines(org: OrgCard): { addr: string; juli: string; grade: string } {
+  return {
+    addr: `${org.org_city ?? ''}${org.org_area ?? ''}${org.org_addr ?? ''}`,
+    juli: `< ${org.juli} km`,
+    grade: String(org.grade_level ?? ''),
+  };
+}
+
+/**
+ * The nearby-shops strip: shops around a position, grouped by province. It loads when
+ * attached and again whenever the position changes; a change during a load is asked for
+ * as soon as that load ends, so the strip never keeps the shops of a former position.
+ */
+export function createMyOrg(input: { lng: string; lat: string }) {
+  const state = reactive({
+    search: { lng: '', lat: '' },
+    orgs: [] as OrgCard[],
+    prov: [] as OrgProv[],
+    prov_cur: '广东',
+    org_cur: 0,
+    scrollLeft: 0,
+    isLoad: false,
+  });
+  let stale = false;
+
+  function load(): void {
+    state.search = { lng: String(input.lng ?? ''), lat: String(input.lat ?? '') };
+    if (state.isLoad) {
+      stale = true;
+      return;
+    }
+    state.isLoad = true;
+    sendPost('org/get-near-has-prov', { ...state.search }, (ok, data, error) => {
+      state.isLoad = false;
+      if (stale) {
+        stale = false;
+        load();
+        return;
+      }
+      if (!ok || !data) {
+        alert(error.errmsg);
+        return;
+      }
+      state.orgs = Array.isArray(data.list) ? data.list : [];
+      state.prov = Array.isArray(data.prov) ? data.prov : [];
+      state.org_cur = 0;
+      state.scrollLeft = 0;
+      if (state.prov.length) state.prov_cur = state.prov[0].org_prov;
+    });
+  }
+
+  watch(() => [input.lng, input.lat], load, { immediate: true });
+
+  return {
+    state,
+    /** A tap on a province of the strip. */
+    chooseProv(prov: string, index: number): void {
+      state.scrollLeft = stripLeft(index);
+      state.prov_cur = prov;
+      const first = state.orgs.findIndex((org) => org.org_prov === prov);
+      if (first >= 0) state.org_cur = first;
+    },
+    /** The slider reports the card it now shows. */
+    onSlide(index: number): void {
+      const org = state.orgs[index];
+      if (!org) return;
+      state.org_cur = index;
+      state.prov_cur = org.org_prov ?? '';
+      const at = state.prov.findIndex((p) => p.org_prov === state.prov_cur);
+      if (at >= 0) state.scrollLeft = stripLeft(at);
+    },
+    enterOrg(org: OrgCard): void {
+      linkTo(orgUrl(org));
+    },
+  };
+}
+
+export type MyOrgWidget = ReturnType<typeof createMyOrg>;

@@ -1,0 +1,33 @@
+import type { PickedPlaceRecord } from '../../records/region';
+import { linkTo, memberAddrChecked, selectRegAddr, setMemberAddr, setRegAddr } from '../../utils/base';
+
+export const ADDR_PICKER_URL = '/pages/my/addr/index?select_flag=1';
+
+/**
+ * The region card's actions. Choosing a region drops the default delivery address on the
+ * server first; `onChange` follows once the new region is set.
+ */
+export function createAddrSelect2(onChange: () => void) {
+  return {
+    /** The region line opens the delivery-address picker. */
+    openAddrPicker(): void {
+      linkTo(ADDR_PICKER_URL);
+    },
+    /** "重新定位": the region from the phone's position. */
+    relocate(): void {
+      memberAddrChecked(() => void setRegAddr(true, () => onChange()));
+    },
+    /** "附近位置": the region is the place the member picks, under its own name. */
+    nearby(): void {
+      memberAddrChecked(
+        () =>
+          void selectRegAddr((place: PickedPlaceRecord) => {
+            setMemberAddr({ addr_cname: place.name, lng: place.longitude, lat: place.latitude });
+            onChange();
+          }),
+      );
+    },
+  };
+}
+
+export type AddrSelect2 = ReturnType<typeof createAddrSelect2>;
