@@ -116,8 +116,9 @@ const drawings: Record<FurnitureKind, (c: FurnitureColors) => string> = {
     rect(86, 230, 428, 236, wood, 10) +
     rect(104, 248, 126, 200, main, 6) + rect(237, 248, 126, 200, main, 6) + rect(370, 248, 126, 200, main, 6) +
     rect(210, 330, 6, 40, palette.gold, 3) + rect(343, 330, 6, 40, palette.gold, 3) + rect(476, 330, 6, 40, palette.gold, 3) +
-    `<path d="M160 230c-6-40 10-70 30-80 14 20 12 54-4 80z" fill="#86a873"/>` +
-    rect(380, 190, 90, 40, palette.cream, 4) + rect(392, 172, 66, 18, shade(main, -0.2), 3),
+    `<path d="M172 200c-10-40 4-70 24-80 14 20 14 54 0 80z" fill="#86a873"/>` +
+    `<path d="M158 196h48l-6 34h-36z" fill="${palette.linen}"/>` +
+    rect(380, 206, 96, 24, shade(main, -0.25), 3) + rect(388, 184, 80, 22, palette.red, 3) + rect(396, 166, 64, 18, palette.gold, 3),
   wardrobe: ({ main, wood }) =>
     shadow(300, 500, 190) +
     rect(120, 70, 360, 420, wood, 10) + rect(136, 86, 160, 390, main, 6) + rect(304, 86, 160, 390, main, 6) +
@@ -196,26 +197,39 @@ const drawings: Record<FurnitureKind, (c: FurnitureColors) => string> = {
     return rect(100, 100, 400, 400, shade(main, -0.1), 8) + grid;
   },
   paint: ({ main }) =>
-    shadow(300, 500, 170) +
-    `<path d="M170 220h260l-16 268H186z" fill="#e9e9e9"/>` +
-    `<path d="M170 220h260l-4 54H174z" fill="${main}"/>` +
-    `<path d="M250 274c0 40 16 50 16 90" stroke="${main}" stroke-width="22" stroke-linecap="round"/>` +
-    rect(200, 330, 200, 90, palette.white, 8) + rect(214, 346, 172, 18, main, 4) + rect(214, 374, 110, 10, '#bbb', 4) +
-    `<ellipse cx="300" cy="220" rx="130" ry="20" fill="${shade(main, -0.2)}"/>` +
-    `<path d="M430 220c30-90 40-160 0-190" stroke="#777" stroke-width="8" fill="none"/>` +
-    rect(340, 26, 160, 50, shade(main, 0.1), 16) + rect(332, 40, 176, 24, shade(main, -0.1), 12),
+    shadow(270, 500, 150) +
+    `<path d="M150 240h240l-16 248H166z" fill="#e9e9e9"/>` +
+    `<path d="M150 240h240l-4 50H154z" fill="${main}"/>` +
+    `<path d="M220 290c0 40 14 50 14 86" stroke="${main}" stroke-width="20" stroke-linecap="round"/>` +
+    rect(180, 350, 180, 84, palette.white, 8) + rect(194, 364, 152, 18, main, 4) + rect(194, 392, 100, 10, '#bbb', 4) +
+    `<ellipse cx="270" cy="240" rx="120" ry="18" fill="${shade(main, -0.2)}"/>` +
+    `<path d="M444 300v-110h-30" stroke="#777" stroke-width="8" fill="none" stroke-linejoin="round"/>` +
+    rect(400, 150, 44, 140, shade(main, 0.1), 16) + rect(396, 160, 8, 120, shade(main, -0.15), 4) +
+    rect(436, 296, 16, 110, '#555', 8),
   flooring: ({ wood }) => {
     let planks = '';
-    for (let r = 0; r < 7; r += 1) {
-      const offset = (r % 3) * 60;
-      for (let c = -1; c < 4; c += 1) {
-        const x = 80 + c * 150 + offset;
-        const tone = shade(wood, ((r * 3 + c * 5) % 7) / 30 - 0.1);
-        planks += rect(Math.max(x, 80), 120 + r * 52, Math.min(146, 520 - Math.max(x, 80)), 48, tone, 3);
+    const oak = shade(wood, 0.2);
+    for (let r = 0; r < 11; r += 1) {
+      const offset = ((r * 137) % 220) - 220;
+      for (let x = 80 + offset, c = 0; x < 520; c += 1) {
+        const len = 200 + ((r * 31 + c * 57) % 90);
+        const left = Math.max(x, 80);
+        const right = Math.min(x + len - 3, 520);
+        const y = 120 + r * 33;
+        const tone = shade(oak, ((r * 5 + c * 3) % 7) / 40 - 0.06);
+        if (right > left) {
+          planks += rect(left, y, right - left, 30, tone, 2) +
+            `<path d="M${left + 10} ${y + 10}q${(right - left) / 2} -6 ${right - left - 20} 2M${left + 20} ${y + 20}q${(right - left) / 3} 5 ${right - left - 40} -1" stroke="${shade(tone, -0.12)}" stroke-width="1.5" fill="none"/>`;
+        }
+        x += len;
       }
     }
-    return `<clipPath id="fl"><rect x="80" y="120" width="440" height="362" rx="10"/></clipPath>` +
-      rect(80, 120, 440, 362, shade(wood, -0.35), 10) + `<g clip-path="url(#fl)">${planks}</g>`;
+    // A square sample of the floor, laid flat and seen from above at an angle.
+    const lay = 'matrix(0.62 0.36 -0.62 0.36 300 137)';
+    return `<clipPath id="fl"><rect x="80" y="120" width="440" height="360"/></clipPath>` +
+      shadow(300, 484, 250) +
+      `<path d="M27 295L300 454L573 295v22L300 476L27 317z" fill="${shade(wood, -0.35)}"/>` +
+      `<g transform="${lay} scale(1 1.2222) translate(-80 -120)"><g clip-path="url(#fl)">${planks}</g></g>`;
   },
 };
 

@@ -19,16 +19,14 @@ function logoTile(size: number): string {
 
 function splashBackground(): string {
   const defs = linearGradient('sb', ['#fffaf5', '#f7efe6', '#efe2d3']);
-  const skyline =
-    `<g opacity="0.22" transform="translate(75 1010) scale(1)">${drawFurniture('sofa', { main: '#b89a7a', wood: '#8c6a4c' })}</g>` +
-    `<g opacity="0.18" transform="translate(-60 940) scale(0.7)">${drawFurniture('floorLamp', { main: '#c9a67e', wood: '#8c6a4c' })}</g>` +
-    `<g opacity="0.18" transform="translate(480 1080) scale(0.55)">${drawFurniture('coffeeTable', { main: '#c9a67e', wood: '#8c6a4c' })}</g>`;
+  const place = (kind: 'sofa' | 'floorLamp' | 'coffeeTable', cx: number, scale: number, opacity: number) =>
+    `<g opacity="${opacity}" transform="translate(${cx - 300 * scale} ${1290 - 490 * scale}) scale(${scale})">${drawFurniture(kind, { main: '#c9a67e', wood: '#8c6a4c' })}</g>`;
   const body =
     `<rect width="750" height="1334" fill="url(#sb)"/>` +
     `<circle cx="640" cy="160" r="260" fill="${palette.red}" opacity="0.05"/><circle cx="80" cy="420" r="180" fill="${palette.gold}" opacity="0.07"/>` +
-    skyline +
-    `<rect y="1290" width="750" height="44" fill="#e6d6c3"/>` +
-    text(375, 1240, '品质家居 · 一站购齐', { size: 28, fill: '#a08a74', spacing: 6 });
+    text(375, 1000, '品质家居 · 一站购齐', { size: 28, fill: '#a08a74', spacing: 6 }) +
+    place('floorLamp', 130, 0.5, 0.22) + place('sofa', 380, 0.55, 0.25) + place('coffeeTable', 620, 0.4, 0.22) +
+    `<rect y="1290" width="750" height="44" fill="#e6d6c3"/>`;
   return svg(750, 1334, body, defs);
 }
 
@@ -81,7 +79,7 @@ function shareCard(): string {
     `<circle cx="440" cy="40" r="120" fill="#fff" opacity="0.08"/>` +
     `<rect x="30" y="150" width="440" height="230" rx="18" fill="#fff"/>` +
     `<g transform="translate(45 70) scale(0.5)">${drawFurniture('sofa', { main: '#c98b6b', wood: palette.woodDark })}</g>` +
-    `<g transform="translate(265 70) scale(0.5)">${drawFurniture('floorLamp', { main: '#f2d9a0', wood: palette.walnut })}</g>` +
+    `<g transform="translate(300 150) scale(0.4)">${drawFurniture('floorLamp', { main: '#f2d9a0', wood: palette.walnut })}</g>` +
     wordmark(250, 70, 44, '#ffffff') +
     text(250, 112, '好友推荐 · 品质家居一站购齐', { size: 22, fill: '#ffe2e2' });
   return svg(500, 400, body, defs);
@@ -101,8 +99,11 @@ function headerBackground(width: number, height: number, withFurniture: boolean)
   return svg(width, height, body, defs);
 }
 
-function loginButton(kind: 'wx' | 'apple' | 'ali'): string {
-  const color = { wx: '#07c160', apple: '#111111', ali: '#1677ff' }[kind];
+const loginColors = { wx: '#07c160', apple: '#111111', ali: '#1677ff' } as const;
+
+/** A sign-in or payment mark: a white sign on the provider's round colour. */
+function loginGlyph(kind: keyof typeof loginColors): string {
+  const color = loginColors[kind];
   const glyph = {
     wx:
       `<ellipse cx="40" cy="44" rx="20" ry="17" fill="#fff"/><path d="M28 56l-4 8 10-5z" fill="#fff"/>` +
@@ -113,7 +114,11 @@ function loginButton(kind: 'wx' | 'apple' | 'ali'): string {
       `<path d="M50 31c0-7 5-12 11-13 0 7-5 12-11 13z" fill="#fff"/>`,
     ali: `<text x="50" y="64" font-family="${FONT}" font-size="40" font-weight="bold" fill="#fff" text-anchor="middle">支</text>`,
   }[kind];
-  return svg(100, 100, `<circle cx="50" cy="50" r="48" fill="${color}"/>` + glyph);
+  return `<circle cx="50" cy="50" r="48" fill="${color}"/>` + glyph;
+}
+
+function loginButton(kind: keyof typeof loginColors): string {
+  return svg(100, 100, loginGlyph(kind));
 }
 
 function authPicture(): string {
@@ -124,7 +129,7 @@ function authPicture(): string {
     `<circle cx="150" cy="84" r="16" fill="${palette.red}"/><path d="M142 84l6 6 10-12" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>` +
     `<rect x="130" y="110" width="40" height="6" rx="3" fill="${palette.greyLight}"/><rect x="136" y="122" width="28" height="6" rx="3" fill="${palette.line}"/>` +
     `<circle cx="150" cy="164" r="5" fill="${palette.greyLight}"/>` +
-    `<circle cx="60" cy="80" r="26" fill="#07c160" opacity="0.9"/><ellipse cx="60" cy="80" rx="13" ry="11" fill="#fff"/>` +
+    `<g transform="translate(34 54) scale(0.52)">${loginGlyph('wx')}</g>` +
     `<path d="M86 80h14M200 100h14" stroke="${palette.greyLight}" stroke-width="4" stroke-dasharray="4 4"/>` +
     `<circle cx="240" cy="100" r="26" fill="${palette.red}"/>${brandMark(240, 106, 0.32, '#fff')}`;
   return svg(300, 200, body);
@@ -153,11 +158,11 @@ function vrTag(): string {
 /** The move-in tile: a house whose panorama ring turns. */
 function moveInTile(): string {
   const body =
-    `<ellipse cx="100" cy="132" rx="70" ry="14" fill="${palette.red}" opacity="0.12"/>` +
+    `<ellipse cx="100" cy="128" rx="70" ry="12" fill="${palette.red}" opacity="0.12"/>` +
     `<path d="M52 76l48-38 48 38v52H52z" fill="#fff" stroke="${palette.red}" stroke-width="5" stroke-linejoin="round"/>` +
     `<path d="M44 80l56-46 56 46" fill="none" stroke="${palette.red}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>` +
     `<rect x="86" y="96" width="28" height="32" rx="3" fill="${palette.gold}"/><rect x="64" y="84" width="16" height="16" rx="2" fill="#bcd6e6"/><rect x="120" y="84" width="16" height="16" rx="2" fill="#bcd6e6"/>` +
-    `<ellipse cx="100" cy="96" rx="84" ry="24" fill="none" stroke="${palette.red}" stroke-width="4" stroke-dasharray="110 30" stroke-linecap="round" transform="rotate(-10 100 96)">` +
+    `<ellipse cx="100" cy="128" rx="86" ry="18" fill="none" stroke="${palette.red}" stroke-width="4" stroke-dasharray="110 30" stroke-linecap="round">` +
     `<animate attributeName="stroke-dashoffset" from="0" to="-280" dur="2.4s" repeatCount="indefinite"/></ellipse>` +
     `<rect x="128" y="20" width="56" height="28" rx="14" fill="${palette.red}"/>` + text(156, 41, '360°', { size: 17, fill: '#fff', weight: 'bold' });
   return svg(200, 160, body);

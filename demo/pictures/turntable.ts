@@ -190,7 +190,7 @@ function faceCorners(b: Block, axis: number, sign: number): Vec[] {
 }
 
 function frame(blocks: readonly Block[], v: View): string {
-  const scale = 170;
+  const scale = 195;
   const d: Vec = [Math.sin(v.yaw) * Math.cos(v.pitch), Math.sin(v.pitch), Math.cos(v.yaw) * Math.cos(v.pitch)];
   const top = Math.max(...blocks.map((b) => b.max[1]));
   const centre = toCamera([0, top / 2, 0], v);
