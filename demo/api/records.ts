@@ -18,7 +18,8 @@ export function memberInfo(db: Db, member: DemoMember, now = Date.now()): Member
   const boughtFen =
     member.m_buy_fen + orders.filter((o) => o.paid_at !== null && o.paid_at >= monthStart).reduce((sum, o) => sum + o.total_fen, 0);
   const { current, next } = levelsFor(memberLevels, boughtFen);
-  const count = (status: string) => orders.filter((o) => o.order_status === status).length;
+  const items = orders.flatMap((o) => o.items);
+  const count = (status: string) => items.filter((i) => i.order_status === status).length;
   return {
     member_id: member.member_id,
     member_code: member.member_code,

@@ -1,4 +1,5 @@
 import type { DemoSettings } from '../settings';
+import { seedCatalogue, type Catalogue } from './catalogue';
 import { seedMembers, seedStaff, type DemoMember, type DemoStaff } from './members';
 import { seedOrgs, type DemoOrg } from './orgs';
 import { createState, type State } from './state';
@@ -18,6 +19,7 @@ export interface Db {
   /** The static host root every picture link starts with, ending in "/". */
   staticUrl: string;
   orgs: DemoOrg[];
+  catalogue: Catalogue;
   members: Map<string, DemoMember>;
   staff: Map<string, DemoStaff>;
   sessions: Map<string, Session>;
@@ -30,10 +32,12 @@ export interface DbOptions {
 }
 
 export function createDb({ settings, staticUrl }: DbOptions): Db {
+  const orgs = seedOrgs();
   return {
     settings,
     staticUrl,
-    orgs: seedOrgs(),
+    orgs,
+    catalogue: seedCatalogue((path) => `${staticUrl}${path}`, orgs),
     members: new Map(seedMembers(settings).map((m) => [m.member_id, m])),
     staff: new Map(seedStaff(settings).map((s) => [s.user_id, s])),
     sessions: new Map(),

@@ -15,6 +15,7 @@ export interface State {
 }
 
 export interface CartRow {
+  line_id: string;
   goods_id: string;
   goods_qty: number;
   /** "1" when the row is ticked for checkout. */
@@ -32,23 +33,42 @@ export const orderStatus = {
 } as const;
 export type OrderStatus = (typeof orderStatus)[keyof typeof orderStatus];
 
-export interface OrderLine {
+/** One goods line of an order: the unit the order list shows, with its own state. */
+export interface OrderItem {
+  item_id: string;
   goods_id: string;
   goods_qty: number;
   /** Unit price in fen at the time of the order. */
   price_fen: number;
+  order_status: OrderStatus;
+  /** Shipment: carrier and tracking number; empty before dispatch. */
+  tfc_id: string;
+  tf_code: string;
+  send_time: number | null;
+  /** After-sales request state; "" when none. */
+  server_status: string;
+  /** Balance still to pay for this line, in fen. */
+  bal_fen: number;
 }
 
 export interface OrderRow {
   order_id: string;
+  order_code: string;
   member_id: string;
-  order_status: OrderStatus;
-  lines: OrderLine[];
+  org_id: string;
+  items: OrderItem[];
+  /** The delivery address as it was when ordered. */
+  addr: AddrRecord | null;
   /** Goods total, freight and the amount to pay, in fen. */
   goods_fen: number;
   tf_fen: number;
   total_fen: number;
-  addr_id: string;
+  /** Pay method code; "" until paid. */
+  pay_cat: string;
+  /** The staff member who follows the order ("" when none). */
+  at_u_id: string;
+  /** Set when the order is a plan package. */
+  pano_id: string;
   /** Epoch ms. */
   created_at: number;
   paid_at: number | null;
