@@ -9,6 +9,9 @@ export function createWebUi(): Ui {
   // Each toast its own instance, so hiding the loading indicator never hides a message.
   allowMultipleToast(true);
   let loading: { close: () => void } | undefined;
+  // The dialog is one shared instance: a second one shown at once would replace the first
+  // unanswered, so each waits for the one before it.
+  let modals: Promise<unknown> = Promise.resolve();
   return {
     modal(opts) {
       const options = {
@@ -19,11 +22,14 @@ export function createWebUi(): Ui {
         confirmButtonColor: '#e4393c',
         className: 'app-modal',
       };
-      const shown = opts.showCancel ? showConfirmDialog(options) : showDialog(options);
-      return shown.then(
-        () => true,
-        () => false,
+      const shown = modals.then(() =>
+        (opts.showCancel ? showConfirmDialog(options) : showDialog(options)).then(
+          () => true,
+          () => false,
+        ),
       );
+      modals = shown;
+      return shown;
     },
     toast(opts) {
       const options = { message: opts.title, duration: opts.durationMs, className: 'app-toast' };
