@@ -5,6 +5,8 @@ import { loginHandlers } from './login';
 import { sessionHandlers } from './session';
 import { regionHandlers } from './region';
 import { orgHandlers } from './org';
+import { planHandlers } from './plan';
+import { homeHandlers } from './home';
 
 /**
  * Every operation the demo answers, merged from one table per domain.
@@ -16,4 +18,6 @@ export const handlers: HandlerTable<Ctx> = {
   ...sessionHandlers,
   ...regionHandlers,
   ...orgHandlers,
+  ...planHandlers,
+  ...homeHandlers,
 };
