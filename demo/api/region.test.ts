@@ -91,11 +91,17 @@ describe('nearby shops and places', () => {
     expect(new Set(answer.prov.map((p) => p.org_prov)).size).toBe(answer.prov.length);
   });
 
-  it('offers places near a position, or those matching a name', async () => {
+  it('offers the shops and estates within reach, the nearest few from far away, or those matching a name', async () => {
     const near = regionHandlers['index/get-near-place']!;
-    const around = await near({ lng: 113.26, lat: 23.13 }, ctxFor(db(), null));
-    expect(around.list[0].address).toContain('广州市');
-    const found = await near({ lng: 113.26, lat: 23.13, search_text: '成都' }, ctxFor(db(), null));
+    const base = db();
+    const around = await near({ lng: 113.26, lat: 23.13 }, ctxFor(base, null));
+    const names = around.list.map((p) => p.name);
+    expect(names).toEqual(expect.arrayContaining([base.orgs.find((o) => o.org_city === '广州市')!.org_cname]));
+    expect(names).toEqual(expect.arrayContaining([base.catalogue.yards.find((y) => y.city === '广州市')!.yard_cname]));
+    expect(around.list.every((p) => Number(p.juli) <= 50)).toBe(true);
+    const far = await near({ lng: 91.14, lat: 29.65 }, ctxFor(base, null));
+    expect(far.list).toHaveLength(5);
+    const found = await near({ lng: 113.26, lat: 23.13, search_text: '成都' }, ctxFor(base, null));
     expect(found.list.length).toBeGreaterThan(0);
     expect(found.list.every((p) => `${p.name}${p.address}`.includes('成都'))).toBe(true);
   });

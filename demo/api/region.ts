@@ -3,7 +3,7 @@ import { distanceKm, juliText } from '../data/orgs';
 import { REGION_RADIUS_KM, regionCities } from '../data/regions';
 import type { Ctx } from './context';
 import { text } from './context';
-import { orgsNear, positionOf } from './org';
+import { positionOf } from './org';
 import { fail, type HandlerTable } from './types';
 
 /** Where a request without a position is placed: the app's default region. */
@@ -11,6 +11,10 @@ const DEFAULT_REGION = regionCities[0];
 
 /** Places the picker offers at most. */
 const PLACE_LIMIT = 20;
+/** Places farther than this are not "nearby". */
+const PLACE_RADIUS_KM = 50;
+/** How many places a position far from all of them still gets. */
+const FAR_PLACES = 5;
 
 /** The nearest city within reach, or a plain label far from every city. */
 function regionName(lng: number, lat: number): string {
@@ -49,19 +53,38 @@ export const regionHandlers: HandlerTable<Ctx> = {
     return null;
   },
 
-  /** The shops nearest a position, or those whose name or address holds the search text. */
+  /**
+   * Shops and estates within reach of a position, nearest first (the nearest few when none
+   * is within reach), or, with a search text, every one whose name or address holds it.
+   */
   'index/get-near-place': (body, ctx) => {
     const from = positionOf(body);
     const wanted = text(body, 'search_text');
-    const places: NearPlace[] = orgsNear(ctx.db, from)
-      .map((org) => ({
+    const km = (lng: number, lat: number) => distanceKm(from.lng, from.lat, lng, lat);
+    const places = [
+      ...ctx.db.orgs.map((org) => ({
         name: org.org_cname,
         address: `${org.org_city}${org.org_area}${org.org_addr}`,
         lng: org.lng,
         lat: org.lat,
-        juli: juliText(distanceKm(from.lng, from.lat, org.lng, org.lat)),
-      }))
-      .filter((place) => !wanted || place.name.includes(wanted) || place.address.includes(wanted));
-    return { list: places.slice(0, PLACE_LIMIT) };
+      })),
+      ...ctx.db.catalogue.yards.map((yard) => ({
+        name: yard.yard_cname,
+        address: `${yard.city}${yard.area}${yard.addr}`,
+        lng: yard.lng,
+        lat: yard.lat,
+      })),
+    ]
+      .map((place) => ({ ...place, km: km(place.lng, place.lat) }))
+      .sort((a, b) => a.km - b.km);
+    const chosen = wanted
+      ? places.filter((place) => place.name.includes(wanted) || place.address.includes(wanted))
+      : places.some((place) => place.km <= PLACE_RADIUS_KM)
+        ? places.filter((place) => place.km <= PLACE_RADIUS_KM)
+        : places.slice(0, FAR_PLACES);
+    const list: NearPlace[] = chosen
+      .slice(0, PLACE_LIMIT)
+      .map(({ km: distance, ...place }) => ({ ...place, juli: juliText(distance) }));
+    return { list };
   },
 };
