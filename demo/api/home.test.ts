@@ -45,7 +45,7 @@ describe('demo home feed', () => {
     expect(first.list).toHaveLength(8);
     expect(Number(first.last_page)).toBeGreaterThanOrEqual(10);
     const goods = first.list.flatMap((s) => s.goods);
-    expect(goods.some((g) => g.img_3d_qty > 0)).toBe(true);
+    expect(goods.some((g) => Number(g.img_3d_qty) > 0)).toBe(true);
     expect(goods.some((g) => Number(g.img_3d_qty) === 0)).toBe(true);
     expect(goods.some((g) => g.old_to_new_flag === '1')).toBe(true);
     expect(first.list.some((s) => s.goods.length < 6)).toBe(true);
