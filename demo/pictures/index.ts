@@ -1,4 +1,4 @@
-import { furnitureKindList, kindFromName, type FurnitureKind } from './furniture';
+import { furnitureKindList, furnitureKinds, kindFromName, type FurnitureKind, type KindOfName } from './furniture';
 import { interfacePictures } from './interface';
 import {
   articlePicture, banner, brandLogo, categoryPicture, estate, floorPlan, goodsDetailPicture, goodsPicture,
@@ -39,14 +39,15 @@ const SEGMENT = '[0-9A-Za-z_-]{1,64}';
 
 type Drawer = (match: RegExpExecArray, names: NameLookup) => string | undefined;
 
-function kindOfGoods(id: string, names: NameLookup): FurnitureKind {
+function kindOfGoods(id: string, names: NameLookup): KindOfName {
   const name = names('goods', id);
-  return (name && kindFromName(name)) || pick(furnitureKindList, hashOf('goods' + id));
+  const kind = pick(furnitureKindList, hashOf('goods' + id));
+  return (name && kindFromName(name)) || { kind, label: furnitureKinds[kind] };
 }
 
 function kindOfDir(id: string, names: NameLookup): FurnitureKind {
   const name = names('dir', id);
-  return (name && kindFromName(name)) || pick(furnitureKindList, hashOf('dir' + id));
+  return (name && kindFromName(name)?.kind) || pick(furnitureKindList, hashOf('dir' + id));
 }
 
 const inRange = (text: string, from: number, to: number) => {
@@ -61,15 +62,17 @@ const dataPictures: ReadonlyArray<readonly [RegExp, Drawer]> = [
     if (index === undefined) return undefined;
     const name = names('goods', id);
     const title = name && name.length > 14 ? name.slice(0, 13) + '…' : name;
-    return goodsDetailPicture(kindOfGoods(id, names), id, index, title || undefined);
+    return goodsDetailPicture(kindOfGoods(id, names).kind, id, index, title || undefined, name);
   }],
   [new RegExp(`^demo/goods/${ID}_(\\d)\\.jpg$`), ([, id, n], names) => {
     const index = inRange(n, 1, 9);
-    return index === undefined ? undefined : goodsPicture(kindOfGoods(id, names), id, index);
+    if (index === undefined) return undefined;
+    const { kind, label } = kindOfGoods(id, names);
+    return goodsPicture(kind, id, index, label, names('goods', id));
   }],
   [new RegExp(`^demo/goods3d/${ID}/(\\d)\\.jpg$`), ([, id, row], names) => {
     const strip = inRange(row, 0, STRIPS - 1);
-    return strip === undefined ? undefined : turntableStrip(kindOfGoods(id, names), id, strip);
+    return strip === undefined ? undefined : turntableStrip(kindOfGoods(id, names).kind, id, strip, names('goods', id));
   }],
   [new RegExp(`^demo/org/${ID}_banner_(\\d)\\.jpg$`), ([, id, n]) =>
     inRange(n, 1, 9) === undefined ? undefined : showroom(`org${id}#${n}`, 400)],

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { kindFromName } from './furniture';
 import { interfacePicturePaths, servePicture, type NameLookup } from './index';
 
 /** Well-formed XML with an <svg> root carrying a size: enough to know a browser will draw it. */
@@ -136,6 +137,19 @@ describe('catalogue pictures', () => {
     expect(serveSvg('demo/goods/21_1.jpg')).toBe(serveSvg('demo/goods/21_1.jpg'));
     expect(serveSvg('demo/goods/21_1.jpg')).not.toBe(serveSvg('demo/goods/22_1.jpg'));
     expect(serveSvg('demo/goods/21_1.jpg')).not.toBe(serveSvg('demo/goods/21_2.jpg'));
+  });
+
+  it.each([
+    ['三抽实木床头柜 1.5m', 'cabinet', '床头柜'],
+    ['全光谱护眼台灯 床头', 'tableLamp', '台灯'],
+    ['手工羊毛地毯 1.8m床 豆沙粉', 'rug', '地毯'],
+    ['泰国乳胶枕 1.8m床', 'bedding', '床品'],
+    ['13套嵌入式洗碗机 星空灰', 'dishwasher', '洗碗机'],
+    ['嵌入式燃气灶', 'stove', '燃气灶'],
+    ['人体工学椅', 'chair', '工学椅'],
+    ['客厅家具', 'sofa', '沙发'],
+  ])('draws "%s" as %s labelled %s', (name, kind, label) => {
+    expect(kindFromName(name)).toEqual({ kind, label });
   });
 
   it('draws what the record names say, and escapes them', () => {

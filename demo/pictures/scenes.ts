@@ -1,4 +1,4 @@
-import { drawFurniture, furnitureKinds, type FurnitureKind } from './furniture';
+import { colorsFromName, drawFurniture, furnitureKinds, type FurnitureColors, type FurnitureKind } from './furniture';
 import { fabrics, hashOf, linearGradient, palette, pick, seeded, shade, svg, text } from './svg';
 
 /** A decorating style: colours and one motif on the back wall. */
@@ -111,18 +111,16 @@ export function styleTile(code: string): string {
 const backgrounds = ['#f3ede4', '#eef1f3', '#f1efe9', '#f6eee9', '#edf1ec', '#f2f0f5'];
 
 /** A product photograph of a goods item: the piece on a soft studio backdrop. */
-export function goodsPicture(kind: FurnitureKind, id: string, n: number): string {
+export function goodsPicture(kind: FurnitureKind, id: string, n: number, label: string = furnitureKinds[kind], name = ''): string {
   const h = hashOf(id);
   const rnd = seeded(h + n * 7919);
   const bg = pick(backgrounds, h + n);
-  const main = pick(fabrics, h);
-  const wood = pick([palette.wood, palette.woodDark, palette.walnut, '#d8bd98'], h >> 3);
+  const { main, wood } = goodsColors(id, name);
   const zoom = n % 3 === 2 ? 1.12 : n % 3 === 0 ? 0.86 : 1;
   const cx = 300 + (rnd() - 0.5) * 20;
   const defs = linearGradient('bg', [shade(bg, 0.5), bg, shade(bg, -0.05)]);
   const floor = `<rect y="470" width="600" height="130" fill="${shade(bg, -0.05)}"/><path d="M0 470h600" stroke="${shade(bg, -0.1)}" stroke-width="2"/>`;
   const piece = `<g transform="translate(${(cx - 300 * zoom).toFixed(1)} ${(490 - 490 * zoom).toFixed(1)}) scale(${zoom})">${drawFurniture(kind, { main, wood })}</g>`;
-  const label = furnitureKinds[kind];
   const tag =
     `<rect x="24" y="540" width="${40 + label.length * 26}" height="38" rx="19" fill="#fff" opacity="0.9"/>` +
     text(44 + label.length * 13, 566, label, { size: 24, fill: palette.ink });
@@ -130,15 +128,22 @@ export function goodsPicture(kind: FurnitureKind, id: string, n: number): string
   return svg(750, 750, `<g transform="scale(1.25)"><rect width="600" height="600" fill="url(#bg)"/>` + floor + piece + tag + mark + '</g>', defs);
 }
 
-/** A long introduction picture under the gallery: the piece and a line about it. */
-export function goodsDetailPicture(kind: FurnitureKind, id: string, n: number, title: string = furnitureKinds[kind]): string {
+/** The colours of a goods item: from the colour its name gives, else from its id. */
+export function goodsColors(id: string, name: string): FurnitureColors {
   const h = hashOf(id);
-  const main = pick(fabrics, h);
+  const own = { main: pick(fabrics, h), wood: pick([palette.wood, palette.woodDark, palette.walnut, '#d8bd98'], h >> 3) };
+  return colorsFromName(name, own);
+}
+
+/** A long introduction picture under the gallery: the piece and a line about it. */
+export function goodsDetailPicture(kind: FurnitureKind, id: string, n: number, title: string = furnitureKinds[kind], name = ''): string {
+  const h = hashOf(id);
+  const { main, wood } = goodsColors(id, name);
   const lines = ['精选面料 舒适耐用', '实木框架 稳固承重', '环保工艺 安心之选', '简约设计 百搭空间'];
   const body =
     `<rect width="750" height="1000" fill="${palette.cream}"/>` +
     `<rect x="40" y="40" width="670" height="600" rx="16" fill="#fff"/>` +
-    `<g transform="translate(85 60) scale(0.95)">${drawFurniture(kind, { main, wood: palette.woodDark })}</g>` +
+    `<g transform="translate(85 60) scale(0.95)">${drawFurniture(kind, { main, wood })}</g>` +
     text(375, 740, title, { size: 44, weight: 'bold' }) +
     text(375, 810, pick(lines, h + n), { size: 30, fill: palette.grey }) +
     `<rect x="335" y="850" width="80" height="6" rx="3" fill="${palette.red}"/>` +

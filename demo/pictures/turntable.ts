@@ -1,4 +1,5 @@
 import type { FurnitureKind } from './furniture';
+import { goodsColors } from './scenes';
 import { fabrics, hashOf, palette, pick, svg } from './svg';
 
 /** Frames per strip (turning) and strips (viewing heights), each frame 600 × 600. */
@@ -102,7 +103,9 @@ const models: Record<string, (c: Colors) => Block[]> = {
 const modelOf: Record<FurnitureKind, keyof typeof models> = {
   sofa: 'sofa', armchair: 'sofa', chair: 'chair', table: 'table', coffeeTable: 'table', bed: 'bed',
   cabinet: 'cabinet', wardrobe: 'wardrobe', bookshelf: 'wardrobe', floorLamp: 'lamp', pendant: 'lamp',
-  tv: 'tv', fridge: 'fridge', washer: 'fridge', aircon: 'cabinet', tiles: 'cabinet', paint: 'cabinet', flooring: 'table',
+  tableLamp: 'lamp', ceilingLamp: 'lamp', tv: 'tv', fridge: 'fridge', washer: 'fridge', dishwasher: 'fridge', aircon: 'cabinet',
+  hood: 'cabinet', stove: 'table', purifier: 'fridge', robot: 'table', toilet: 'cabinet', shower: 'lamp', tiles: 'cabinet',
+  paint: 'cabinet', wallpaper: 'cabinet', flooring: 'table', bedding: 'bed', rug: 'table', curtain: 'wardrobe', basket: 'cabinet',
 };
 
 interface View {
@@ -224,13 +227,9 @@ function frame(blocks: readonly Block[], v: View): string {
 }
 
 /** One strip of a goods item's turntable photographs: 36 frames at one viewing height. */
-export function turntableStrip(kind: FurnitureKind, id: string, strip: number): string {
+export function turntableStrip(kind: FurnitureKind, id: string, strip: number, name = ''): string {
   const h = hashOf(id);
-  const colors: Colors = {
-    main: pick(fabrics, h),
-    wood: pick([palette.wood, palette.woodDark, palette.walnut, '#d8bd98'], h >> 3),
-    accent: pick(fabrics, (h >> 5) + 3),
-  };
+  const colors: Colors = { ...goodsColors(id, name), accent: pick(fabrics, (h >> 5) + 3) };
   const blocks = models[modelOf[kind]](colors);
   const pitch = ((10 + strip * 8) * Math.PI) / 180;
   let frames = '';
