@@ -1,7 +1,6 @@
 import type { FeedGoods } from '../../src/records/home';
 import type { DsUserRecord, PanoRecord, TypeRecord, YardRecord } from '../../src/records/plan';
 import type { Db } from './db';
-import type { DemoOrg } from './orgs';
 import type { DemoGoods } from './goods';
 import { designerById, styleById, typeById, yardById, areaById } from './lookup';
 import { orgById } from './db';
@@ -133,8 +132,11 @@ export function dsUserRecord(db: Db, designer: DemoDesigner, options: ViewOption
   };
 }
 
-/** A position from a request body (texts or numbers); undefined when either part is missing or bad. */
-export function positionOf(body: unknown): { lng: number; lat: number } | undefined {
+/**
+ * A position from a request body (texts or numbers) for lists that sort or measure by it when given;
+ * undefined when either part is missing or bad.
+ */
+export function optionalPosition(body: unknown): { lng: number; lat: number } | undefined {
   if (!body || typeof body !== 'object') return undefined;
   const { lng, lat } = body as Record<string, unknown>;
   const toNumber = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
@@ -144,28 +146,3 @@ export function positionOf(body: unknown): { lng: number; lat: number } | undefi
   return position;
 }
 
-/** A shop card of the shop lists: pictures, rating, address and distance. */
-export function orgCard(db: Db, org: DemoOrg, at?: ViewOptions['at']) {
-  return {
-    org_id: org.org_id,
-    org_cname: org.org_cname,
-    build_img_lnk: `${db.staticUrl}demo/org/${org.org_id}.jpg`,
-    img_lnk: `${db.staticUrl}demo/brand/1.jpg`,
-    grade_level: org.org_level,
-    org_level: org.org_level,
-    org_prov: org.org_prov,
-    org_city: org.org_city,
-    org_area: org.org_area,
-    org_addr: org.org_addr,
-    cu_mobile: org.cu_mobile,
-    lng: String(org.lng),
-    lat: String(org.lat),
-    juli: juli(at, org.lng, org.lat),
-  };
-}
-
-/** Shops nearest first from a position. */
-export function orgsNear(db: Db, at: { lng: number; lat: number }): DemoOrg[] {
-  const km = (o: DemoOrg) => distanceKm(at.lng, at.lat, o.lng, o.lat);
-  return [...db.orgs].sort((a, b) => km(a) - km(b));
-}
