@@ -2,6 +2,7 @@ import type { Ctx } from './context';
 import type { HandlerTable } from './types';
 import { addressHandlers } from './address';
 import { loginHandlers } from './login';
+import { linkHandlers } from './links';
 import { sessionHandlers } from './session';
 import { regionHandlers } from './region';
 import { orgHandlers } from './org';
@@ -15,6 +16,7 @@ import { homeHandlers } from './home';
 export const handlers: HandlerTable<Ctx> = {
   ...addressHandlers,
   ...loginHandlers,
+  ...linkHandlers,
   ...sessionHandlers,
   ...regionHandlers,
   ...orgHandlers,

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { createDb, type Db } from '../data/db';
+import { issueToken } from '../data/sessions';
+import { defaultSettings } from '../settings';
+import { createCtx, type Ctx } from './context';
+import { linkHandlers } from './links';
+import { ApiFailure } from './types';
+
+const STATIC = 'http://demo/static/';
+const db = (): Db => createDb({ settings: { ...defaultSettings }, staticUrl: STATIC });
+
+function ctxFor(base: Db, memberId: string | null): Ctx {
+  return createCtx(base, { 'access-token': issueToken(base, memberId).token });
+}
+
+async function refusal(run: () => unknown): Promise<string> {
+  try {
+    await run();
+  } catch (error) {
+    if (error instanceof ApiFailure) return error.message;
+    throw error;
+  }
+  return '';
+}
+
+describe('customer-service texts', () => {
+  const base = db();
+  const someone = [...base.members.values()][0];
+  const signedIn = ctxFor(base, someone.member_id);
+
+  it('names the goods and the plan asked about', async () => {
+    expect(await linkHandlers['com/get-url-goods']?.({ goods_id: 25 }, signedIn)).toContain('25');
+    const thumb = STATIC + 'krpano/2024/a1/2/thumb.jpg';
+    expect(await linkHandlers['com/get-url-pano']?.({ img_path: thumb }, signedIn)).toContain('2024/a1');
+  });
+
+  it.each([
+    ['a goods request without id', () => linkHandlers['com/get-url-goods']?.({ goods_id: '' }, signedIn), '商品不存在'],
+    ['a bare tour path', () => linkHandlers['com/get-url-pano']?.({ img_path: '2024/a1' }, signedIn), '方案不存在'],
+    ['another member’s code', () => linkHandlers['com/get-url-settf']?.({ member_code: 'X' }, signedIn), '会员编号无效'],
+    ['nobody signed in', () => linkHandlers['com/get-url-settf']?.({ member_code: someone.member_code }, ctxFor(base, null)), '操作失败'],
+  ])('refuses %s', async (_what, run, message) => {
+    expect(await refusal(run)).toBe(message);
+  });
+
+  it('answers the member’s own freight request', async () => {
+    const answer = await linkHandlers['com/get-url-settf']?.({ member_code: someone.member_code }, signedIn);
+    expect(answer).toContain(someone.member_code);
+  });
+});
