@@ -1,0 +1,176 @@
+import { mkdirSync } from 'node:fs';
+import { basename } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { startDemoServer, type ApiCall, type DemoServer } from '../demo/server';
+import { settingDefaults } from '../src/core/settingsDefaults';
+import { launchChromium, phoneContext, type Phone } from './chromium';
+
+const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
+/** The browser platform's storage keeps each key under this prefix, as JSON. */
+const STORAGE_PREFIX = 'tavolin:';
+
+let server: DemoServer | undefined;
+let browser: Browser | undefined;
+const contexts: BrowserContext[] = [];
+
+// One demo server and one browser per test file, on the port the app was built for.
+// Files run one after another (vitest.e2e.config.ts), so the port is free again for the next.
+beforeAll(async () => {
+  server = await startDemoServer({ port: inject('e2ePort'), distDir: inject('e2eDistDir'), testMode: true });
+  browser = await launchChromium();
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+  server?.faults.clear();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The demo server of this test file: set faults on it before opening the app. */
+export function demo(): DemoServer {
+  if (!server) throw new Error('the demo server starts in beforeAll: call demo() inside a test');
+  return server;
+}
+
+export interface OpenOptions {
+  userAgent?: Phone;
+  /** Path and query to open, e.g. '/?q=…'; default '/'. */
+  path?: string;
+  /** Stored values the phone already has (storage key → value), as after an earlier run. */
+  storage?: Record<string, unknown>;
+}
+
+export interface ApiAnswer {
+  path: string;
+  status: number;
+  body: unknown;
+}
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  server: DemoServer;
+  /** Epoch ms at which the navigation started (the page's time origin). */
+  timeOrigin: number;
+  /** API calls that reached the server since this app was opened. */
+  readonly calls: ApiCall[];
+  callsTo(path: string): ApiCall[];
+  /** Waits until the server has received the n-th call (1-based) to path since opening. */
+  waitForCall(path: string, n?: number, timeoutMs?: number): Promise<ApiCall>;
+  /** Epoch ms, stamped inside the page, of the first frame at which selector is present (or absent). */
+  stampWhen(selector: string, present: boolean, timeoutMs?: number): Promise<number>;
+  /** API answers as the browser received them, in arrival order; body undefined when not JSON. */
+  answers: ApiAnswer[];
+  /** Console errors, page errors, failed requests and HTTP error answers, in order. */
+  problems: string[];
+  /** Pictures that finished loading without an image (waits for the eager ones to finish). */
+  brokenImages(): Promise<string[]>;
+  /** Saves e2e/screenshots/<test file>-<name>.png and returns its path. */
+  screenshot(name: string): Promise<string>;
+}
+
+/** Opens the app in a fresh phone context (empty storage unless given), against this file's demo server. */
+export async function openApp(options: OpenOptions = {}): Promise<App> {
+  const host = demo();
+  if (!browser) throw new Error('the browser starts in beforeAll');
+  const storage = Object.entries(options.storage ?? {}).map(([key, value]) => ({
+    name: STORAGE_PREFIX + key,
+    value: JSON.stringify(value),
+  }));
+  const context = await browser.newContext({
+    ...phoneContext(options.userAgent ?? 'android'),
+    storageState: { cookies: [], origins: storage.length ? [{ origin: host.origin, localStorage: storage }] : [] },
+  });
+  contexts.push(context);
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()} (${message.location().url})`);
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('requestfailed', (request) => problems.push(`failed: ${request.url()} ${request.failure()?.errorText ?? ''}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
+  });
+
+  const answers: ApiAnswer[] = [];
+  const api = new URL(`${settingDefaults(host.origin).APP_API_URL}wxmp/`).pathname;
+  page.on('response', async (response) => {
+    const path = new URL(response.url()).pathname;
+    if (!path.startsWith(api)) return;
+    const text = await response.text().catch(() => '');
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = undefined;
+    }
+    answers.push({ path: path.slice(api.length), status: response.status(), body });
+  });
+
+  const first = host.calls.length;
+  await page.goto(host.origin + (options.path ?? '/'));
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  const since = () => host.calls.slice(first);
+  const testFile = basename(expect.getState().testPath ?? 'e2e', '.e2e.ts');
+
+  const app: App = {
+    page,
+    context,
+    server: host,
+    timeOrigin,
+    get calls() {
+      return since();
+    },
+    callsTo: (path) => since().filter((call) => call.path === path),
+    waitForCall: (path, n = 1, timeoutMs = 15000) =>
+      poll(() => app.callsTo(path)[n - 1], timeoutMs, `call ${n} to ${path}`),
+    async stampWhen(selector, present, timeoutMs = 15000) {
+      const handle = await page.waitForFunction(
+        ([sel, want]) => (document.querySelector(sel) !== null) === want && performance.timeOrigin + performance.now(),
+        [selector, present] as const,
+        { polling: 'raf', timeout: timeoutMs },
+      );
+      return (await handle.jsonValue()) as number;
+    },
+    answers,
+    problems,
+    async brokenImages() {
+      await page.waitForFunction(() =>
+        Array.from(document.images).every((img) => img.loading === 'lazy' || img.complete),
+      );
+      return page.evaluate(() =>
+        Array.from(document.images)
+          .filter((img) => img.complete && img.currentSrc !== '' && img.naturalWidth === 0)
+          .map((img) => img.currentSrc),
+      );
+    },
+    async screenshot(name) {
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      const path = `${SCREENSHOTS}${testFile}-${name}.png`;
+      await page.screenshot({ path });
+      return path;
+    },
+  };
+  return app;
+}
+
+/** Checks every 10 ms until value() gives something, or fails after timeoutMs. */
+function poll<T>(value: () => T | undefined, timeoutMs: number, what: string): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      const found = value();
+      if (found !== undefined) resolve(found);
+      else if (Date.now() > deadline) reject(new Error(`timed out waiting for ${what}`));
+      else setTimeout(check, 10);
+    };
+    check();
+  });
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { openApp } from './harness';
+
+/** The app's own timers; the browser adds its start-up and rendering on top, so bounds are loose. */
+const LOGIN_WAIT = 500;
+const SPLASH_AFTER_ANSWER = 2000;
+const SLACK = 1500;
+/** Stamps of the server (Date.now) and of the page (timeOrigin + now) may differ by rounding. */
+const CLOCKS = 5;
+
+describe('the main shell at launch', () => {
+  it.each(['android', 'iphone'] as const)('%s: splash, silent login, then the tab bar', async (userAgent) => {
+    const app = await openApp({ userAgent });
+    const { page } = app;
+
+    await expect.poll(() => page.locator('.splash').isVisible()).toBe(true);
+    await app.screenshot(`${userAgent}-splash`);
+
+    const login = await app.waitForCall('get-token-by-app');
+    expect(login.body).toEqual({ wx_member_id: '' });
+    expect(login.headers['access-token']).toBe('');
+    expect(login.headers['version-no']).toBe('2');
+    const sentAfter = login.at - app.timeOrigin;
+    expect(sentAfter).toBeGreaterThanOrEqual(LOGIN_WAIT - CLOCKS);
+    expect(sentAfter).toBeLessThan(LOGIN_WAIT + SLACK);
+
+    const goneAt = await app.stampWhen('.splash', false);
+    const goneAfter = goneAt - login.at;
+    expect(goneAfter).toBeGreaterThanOrEqual(SPLASH_AFTER_ANSWER - CLOCKS);
+    expect(goneAfter).toBeLessThan(SPLASH_AFTER_ANSWER + SLACK);
+
+    const captions = page.locator('nav.tab-bar .tab-bar__caption');
+    await expect.poll(() => captions.allTextContents()).toEqual(['首页', '分类', '购物车', '附近门店', '我的']);
+    expect(await page.locator('nav.tab-bar [aria-current="page"]').textContent()).toContain('首页');
+    await app.screenshot(`${userAgent}-shell`);
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+
+    expect(await app.brokenImages()).toEqual([]);
+    expect(app.problems).toEqual([]);
+    expect(app.callsTo('get-token-by-app')).toHaveLength(1);
+  });
+});
