@@ -2,7 +2,7 @@ import { furnitureKindList, furnitureKinds, kindFromName, type FurnitureKind, ty
 import { interfacePictures } from './interface';
 import {
   articlePicture, banner, brandLogo, categoryPicture, estate, floorPlan, goodsDetailPicture, goodsPicture,
-  portrait, showroom, storefront, tourThumb,
+  portrait, roomCountsOf, showroom, storefront, tourThumb,
 } from './scenes';
 import { hashOf, pick } from './svg';
 import { STRIPS, turntableStrip } from './turntable';
@@ -19,11 +19,12 @@ export interface Picture extends StaticFile {
 }
 
 /** Record kinds whose names can label a picture. */
-export type NamedKind = 'goods' | 'dir' | 'org' | 'brand' | 'yard' | 'doc';
+export type NamedKind = 'goods' | 'dir' | 'org' | 'brand' | 'yard' | 'doc' | 'type';
 
 /**
  * Looks up the name of a record of the catalogue, so that a goods picture shows the piece its
  * name says and a shop front carries the shop's name. Without it pictures are drawn from ids alone.
+ * For a floor plan ('type') the text gives its rooms, such as "3房2厅2卫".
  */
 export type NameLookup = (kind: NamedKind, id: string) => string | undefined;
 
@@ -87,7 +88,7 @@ const dataPictures: ReadonlyArray<readonly [RegExp, Drawer]> = [
   [new RegExp(`^demo/ds/${ID}\\.jpg$`), ([, id]) => portrait('ds' + id)],
   [new RegExp(`^demo/member/${ID}\\.jpg$`), ([, id]) => portrait('member' + id, 200)],
   [new RegExp(`^demo/yard/${ID}\\.jpg$`), ([, id], names) => estate(id, names('yard', id))],
-  [new RegExp(`^demo/type/${ID}\\.jpg$`), ([, id]) => floorPlan(id)],
+  [new RegExp(`^demo/type/${ID}\\.jpg$`), ([, id], names) => floorPlan(id, roomCountsOf(names('type', id) ?? ''))],
   [new RegExp(`^krpano/((?:${SEGMENT}/){0,4}${SEGMENT})/2/thumb\\.jpg$`), ([, imgPath]) => tourThumb(imgPath)],
 ];
 

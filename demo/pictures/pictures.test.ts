@@ -154,9 +154,16 @@ describe('catalogue pictures', () => {
 
   it('draws what the record names say, and escapes them', () => {
     const names: NameLookup = (kind, id) =>
-      kind === 'goods' ? { '901': '北欧布艺三人沙发', '902': '智能变频冰箱' }[id] : kind === 'org' ? 'Tavolin北京<朝阳>&旗舰店' : undefined;
+      ({
+        goods: { '901': '北欧布艺三人沙发', '902': '智能变频冰箱' }[id],
+        org: 'Tavolin北京<朝阳>&旗舰店',
+        type: '3房2厅2卫',
+      })[kind as string];
     expect(serveSvg('demo/goods/901_1.jpg', names)).toContain('>沙发<');
     expect(serveSvg('demo/goods/902_1.jpg', names)).toContain('>冰箱<');
+    const plan = serveSvg('demo/type/901.jpg', names);
+    expect(plan).toContain('3房2厅2卫');
+    expect(plan).toContain('>客卫<');
     const front = serveSvg('demo/org/901.jpg', names);
     expect(front).toContain('北京&lt;朝阳&gt;&amp;旗舰店');
     checkSvg(front);

@@ -277,24 +277,63 @@ export function estate(id: string, name = ''): string {
   return svg(600, 400, `<rect width="600" height="400" fill="url(#sky)"/><circle cx="520" cy="70" r="30" fill="#fff5d0"/>` + towers + trees + `<rect y="350" width="600" height="50" fill="#c9c1b4"/>` + sign, defs);
 }
 
-/** A floor plan drawing with its rooms named. */
-export function floorPlan(id: string): string {
+export interface RoomCounts {
+  ws: number;
+  t: number;
+  cs: number;
+}
+
+/** Room counts from a text such as "3房2厅2卫". */
+export function roomCountsOf(text: string): RoomCounts | undefined {
+  const m = /(\d)房(\d)厅(\d)卫/.exec(text);
+  return m ? { ws: Number(m[1]), t: Number(m[2]), cs: Number(m[3]) } : undefined;
+}
+
+/** A floor plan drawing: bedrooms along the top, living rooms, kitchen and bathrooms below. */
+export function floorPlan(id: string, counts?: RoomCounts): string {
   const h = hashOf(id);
-  const w1 = 250 + (h % 60);
-  const wall = (d: string) => `<path d="${d}" fill="none" stroke="#4a4a4a" stroke-width="10" stroke-linejoin="round"/>`;
-  const room = (x: number, y: number, w: number, hh: number, fill: string, name: string) =>
-    `<rect x="${x}" y="${y}" width="${w}" height="${hh}" fill="${fill}"/>` + text(x + w / 2, y + hh / 2 + 9, name, { size: 24, fill: '#6b6b6b' });
+  const ws = Math.min(Math.max(counts?.ws ?? 2 + (h % 3), 1), 4);
+  const t = Math.min(Math.max(counts?.t ?? (ws > 2 ? 2 : 1), 1), 2);
+  const cs = Math.min(Math.max(counts?.cs ?? 1 + ((h >> 3) % 2), 1), 2);
+  const [left, top, right, bottom, split] = [50, 60, 550, 520, 250];
+  const rooms: string[] = [];
+  const walls: string[] = [];
+  const doors: string[] = [];
+  const room = (x: number, y: number, w: number, hh: number, fill: string, name: string) => {
+    rooms.push(`<rect x="${x}" y="${y}" width="${w}" height="${hh}" fill="${fill}"/>` + text(x + w / 2, y + hh / 2 + 8, name, { size: w < 110 ? 20 : 24, fill: '#6b6b6b' }));
+  };
+  const bedNames = ['主卧', '次卧', '次卧', '儿童房'];
+  const bedWidth = (right - left) / ws;
+  for (let i = 0; i < ws; i += 1) {
+    const x = left + i * bedWidth;
+    room(x, top, bedWidth, split - top, i === 0 ? '#f3e7d6' : '#e6eef2', bedNames[i]);
+    if (i > 0) walls.push(`M${x} ${top}V${split}`);
+    doors.push(`M${x + bedWidth / 2 - 22} ${split}h44`);
+  }
+  const bathWidth = 110;
+  const kitchenWidth = 130;
+  const livingRight = right - bathWidth - kitchenWidth;
+  if (t === 2) {
+    room(left, split, livingRight - left, 170, '#f6efe3', '客厅');
+    room(left, split + 170, livingRight - left, bottom - split - 170, '#f1ece4', '餐厅');
+  } else {
+    room(left, split, livingRight - left, bottom - split, '#f6efe3', '客厅');
+  }
+  room(livingRight, split, bathWidth, bottom - split, '#e9eef4', cs === 2 ? '主卫' : '卫生间');
+  if (cs === 2) {
+    room(livingRight, split + (bottom - split) / 2, bathWidth, (bottom - split) / 2, '#e3ebf3', '客卫');
+    walls.push(`M${livingRight} ${split + (bottom - split) / 2}h${bathWidth}`);
+  }
+  room(livingRight + bathWidth, split, kitchenWidth, 160, '#f4efe4', '厨房');
+  room(livingRight + bathWidth, split + 160, kitchenWidth, bottom - split - 160, '#eef2e8', '阳台');
+  walls.push(`M${left} ${split}H${right}`, `M${livingRight} ${split}V${bottom}`, `M${livingRight + bathWidth} ${split}V${bottom}`, `M${livingRight + bathWidth} ${split + 160}H${right}`);
+  doors.push(`M${livingRight} ${split + 40}v40`, `M${livingRight + bathWidth} ${split + 50}v40`);
   const body =
-    `<rect width="600" height="600" fill="#fbfaf7"/><g transform="translate(0 75)">` +
-    room(60, 50, w1, 200, '#f3e7d6', '客厅') +
-    room(60 + w1, 50, 540 - w1, 140, '#e6eef2', '主卧') +
-    room(60 + w1, 190, 540 - w1, 120, '#eaf0e4', '次卧') +
-    room(60, 250, 160, 150, '#f4efe4', '厨房') +
-    room(220, 250, w1 - 160, 150, '#e9eef4', '卫生间') +
-    room(60 + w1, 310, 540 - w1, 90, '#f1ece4', '阳台') +
-    wall(`M60 50H540V400H60Z`) + wall(`M${60 + w1} 50V400M60 250H${60 + w1}M${60 + w1} 190H540M${60 + w1} 310H540M220 250V400`) +
-    `<path d="M${60 + w1} 110v50" stroke="#fbfaf7" stroke-width="12"/><path d="M140 250h50" stroke="#fbfaf7" stroke-width="12"/>` +
-    text(300, 436, '户型示意图', { size: 18, fill: palette.grey }) + '</g>';
+    `<rect width="600" height="600" fill="#fbfaf7"/>` + rooms.join('') +
+    `<path d="${walls.join('')}" fill="none" stroke="#4a4a4a" stroke-width="6"/>` +
+    `<path d="${doors.join('')}" fill="none" stroke="#fbfaf7" stroke-width="8"/>` +
+    `<rect x="${left}" y="${top}" width="${right - left}" height="${bottom - top}" fill="none" stroke="#4a4a4a" stroke-width="10"/>` +
+    text(300, 568, `${ws}房${t}厅${cs}卫 · 户型示意图`, { size: 20, fill: palette.grey });
   return svg(600, 600, body);
 }
 
