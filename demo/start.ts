@@ -9,7 +9,7 @@ const lines = [
   'Demo settings (environment variable in brackets):',
   `  SMS code for every mobile number   ${smsCode}   (DEMO_SMS_CODE)`,
   `  member accounts demo, sales        password ${memberPassword}   (DEMO_PASSWORD)`,
-  `  staff accounts S3002, S3003        password ${staffPassword}   (DEMO_STAFF_PASSWORD)`,
+  `  staff accounts S3001–S3003         password ${staffPassword}   (DEMO_STAFF_PASSWORD)`,
   `  token lifetime                     ${tokenTtl} s   (DEMO_TOKEN_TTL)`,
   '  WeChat members found by the silent login: wx-demo-1001 (张晓明), wx-demo-1003 (王小雨, no mobile), wx-demo-1004 (陈建国, staff S3001)',
 ];

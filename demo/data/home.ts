@@ -48,7 +48,7 @@ export function seedHome(pic: Pic, goods: readonly DemoGoods[], dirs: readonly D
   const banners = [with3d[0], onSale[3], with3d[2], onSale[40], onSale[90]]
     .filter((g): g is DemoGoods => g !== undefined)
     .map((g, i) => ({ sub_id: String(i + 1), goods_id: g.goods_id, img_lnk: pic(`demo/home/banner_${i + 1}.jpg`) }));
-  const articles = ['3', '4', '5'].map((doc_id, i) => ({ sub_id: String(11 + i), doc_id, img_lnk: pic(`demo/home/article_${11 + i}.jpg`) }));
+  const articles = ['3', '4', '5'].map((doc_id, i) => ({ sub_id: String(11 + i), doc_id, img_lnk: pic(`demo/home/article_${doc_id}.jpg`) }));
   const discount = (g: DemoGoods) => Number(g.new_price) / Number(g.old_price);
   const bargains = [...onSale].sort((a, b) => discount(a) - discount(b) || a.goods_id.localeCompare(b.goods_id)).slice(0, 6).map((g) => g.goods_id);
   const featured = dirs

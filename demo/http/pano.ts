@@ -59,7 +59,7 @@ p{margin:0;color:#bbb}
 </style></head>
 <body><header>TavolinVR · 全景方案</header>
 <main><img id="pic" hidden alt=""><h1 id="title">加载中…</h1><p id="desc"></p>
-<p class="hint">拖动画面可环视房间（演示站点展示方案的全景缩略图）</p></main>
+<p class="hint">演示全景站点：展示方案的全景缩略图</p></main>
 <script>${SCRIPT}</script></body></html>`;
 
 const CSP = `default-src 'none'; img-src 'self'; connect-src 'self'; style-src 'unsafe-inline'; script-src 'sha256-${createHash('sha256').update(SCRIPT).digest('base64')}'`;
