@@ -60,6 +60,8 @@ describe('getUrlPara', () => {
     ['plain parameters', 'https://x.test/wxmp?op=goods&goods_id=25', { op: 'goods', goods_id: '25' }],
     ['%XX as UTF-8', '?op=org&name=%E5%AE%B6%E5%85%B7', { op: 'org', name: '家具' }],
     ['%uXXXX', '?title=%u5BB6%u5177', { title: '家具' }],
+    ['a %u surrogate pair', '?t=%uD83D%uDE00', { t: '\u{1F600}' }],
+    ['half a surrogate pair kept raw', '?t=%uD83Dx', { t: '%uD83Dx' }],
     ['%2F in a path', '?op=pano&img_path=2024%2F05%2Fa1', { op: 'pano', img_path: '2024/05/a1' }],
     ['malformed escapes kept raw', '?a=100%&b=%E5%AE&c=%zz%41', { a: '100%', b: '%E5%AE', c: '%zzA' }],
     ['text after a second "=" dropped', '?a=1=2', { a: '1' }],
@@ -109,6 +111,12 @@ describe('execScanCode', () => {
     await settle();
     expect(opened()).toEqual([]);
     expect(mem.record.modals).toHaveLength(0);
+  });
+
+  it('opens a link whose value cannot be encoded as written', async () => {
+    execScanCode({ op: 'goods', goods_id: '25\uD800' });
+    await settle();
+    expect(opened()).toEqual([{ route: 'pages/goods/index', query: { goods_id: '25\uFFFD' } }]);
   });
 
   it('keeps values that try to break out of the route inside its query', async () => {

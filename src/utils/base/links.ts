@@ -16,15 +16,22 @@ export const CAMERA_REFUSED = '相机权限未开启,请到设置页面中开启
 /** How long after a referral link the member is asked to accept the sharer. */
 export const REFERRAL_DELAY_MS = 5000;
 
-const ESCAPE = /%u[0-9a-fA-F]{4}|(?:%[0-9a-fA-F]{2})+/g;
+/** A surrogate pair written as two %u escapes, one %uXXXX, or a run of %XX bytes. */
+const ESCAPE = /%u[dD][89abAB][0-9a-fA-F]{2}%u[dD][c-fC-F][0-9a-fA-F]{2}|%u[0-9a-fA-F]{4}|(?:%[0-9a-fA-F]{2})+/g;
+
+const LONE_SURROGATE = /[\uD800-\uDFFF]/;
 
 /**
  * Percent-decodes %XX runs (as UTF-8) and %uXXXX sequences. A run that is not valid
- * UTF-8, and any stray "%", stays as written.
+ * UTF-8, half a surrogate pair, and any stray "%" stay as written.
  */
 export function unescapeText(text: string): string {
   return text.replace(ESCAPE, (seq) => {
-    if (seq[1] === 'u' || seq[1] === 'U') return String.fromCharCode(parseInt(seq.slice(2), 16));
+    if (seq[1] === 'u') {
+      const units = seq.split('%u').slice(1).map((hex) => parseInt(hex, 16));
+      const decoded = String.fromCharCode(...units);
+      return units.length === 1 && LONE_SURROGATE.test(decoded) ? seq : decoded;
+    }
     try {
       return decodeURIComponent(seq);
     } catch {
@@ -49,7 +56,13 @@ export function getUrlPara(text?: string | null): UrlPara {
 }
 
 function param(value: Id | null | undefined): string {
-  return encodeURIComponent(value === null || value === undefined ? '' : String(value));
+  const text = value === null || value === undefined ? '' : String(value);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    // Half a surrogate pair cannot be encoded; it stands for nothing readable anyway.
+    return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
+  }
 }
 
 /** Targets of the link kinds; every value is encoded so it can only ever be a query value. */
