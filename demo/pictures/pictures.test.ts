@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { kindFromName } from './furniture';
-import { interfacePicturePaths, servePicture, type NameLookup } from './index';
+import { interfacePicturePaths, servePicture, type NameLookup, type NamedKind } from './index';
 
 /** Well-formed XML with an <svg> root carrying a size: enough to know a browser will draw it. */
 function checkSvg(body: string): void {
@@ -153,12 +153,9 @@ describe('catalogue pictures', () => {
   });
 
   it('draws what the record names say, and escapes them', () => {
-    const names: NameLookup = (kind, id) =>
-      ({
-        goods: { '901': '北欧布艺三人沙发', '902': '智能变频冰箱' }[id],
-        org: 'Tavolin北京<朝阳>&旗舰店',
-        type: '3房2厅2卫',
-      })[kind as string];
+    const goodsNames: Record<string, string> = { '901': '北欧布艺三人沙发', '902': '智能变频冰箱' };
+    const others: Partial<Record<NamedKind, string>> = { org: 'Tavolin北京<朝阳>&旗舰店', type: '3房2厅2卫' };
+    const names: NameLookup = (kind, id) => (kind === 'goods' ? goodsNames[id] : others[kind]);
     expect(serveSvg('demo/goods/901_1.jpg', names)).toContain('>沙发<');
     expect(serveSvg('demo/goods/902_1.jpg', names)).toContain('>冰箱<');
     const plan = serveSvg('demo/type/901.jpg', names);
