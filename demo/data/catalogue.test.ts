@@ -6,6 +6,8 @@ import { FEED_PAGE } from './home';
 import { distanceKm } from './orgs';
 import { recordName } from './site';
 import { tags } from './tree';
+import { dir1Of, dir2Of, dir3Of, goodsRecord, goodsTypes, goodsWrapAndSet } from './catalogViews';
+import { favouritesOf } from './state';
 
 const STATIC = 'http://demo.test/static/';
 const db = createDb({ settings: loadSettings(), staticUrl: STATIC });
@@ -109,5 +111,47 @@ describe('the demo catalogue', () => {
     const missing = [...links].filter((path) => !servePicture(path, (kind, id) => recordName(db, kind, id)));
     expect(missing).toEqual([]);
     expect(links.size).toBeGreaterThan(1000);
+  });
+});
+
+describe('catalogue wire records', () => {
+  const fresh = () => createDb({ settings: loadSettings(), staticUrl: STATIC });
+
+  it('gives a goods record the member\'s favourite flag and the count of every member', () => {
+    const run = fresh();
+    const item = run.catalogue.goods[0];
+    const before = goodsRecord(run, item, '1001');
+    expect(before).toMatchObject({ goods_id: item.goods_id, coll_flag: '0', coll_qty: item.coll_base });
+    favouritesOf(run.state, '1002').goods.add(item.goods_id);
+    expect(goodsRecord(run, item, '1001')).toMatchObject({ coll_flag: '0', coll_qty: item.coll_base + 1 });
+    expect(goodsRecord(run, item, '1002').coll_flag).toBe('1');
+    expect(goodsRecord(run, item, null).coll_flag).toBe('0');
+  });
+
+  it('lists a goods item\'s variants, package parts and tours from existing records', () => {
+    const run = fresh();
+    const item = run.catalogue.goods.find((g) => goods.filter((o) => o.product_id === g.product_id).length > 2);
+    const pkg = run.catalogue.goods.find((g) => g.sub.length > 0);
+    const shown = run.catalogue.panos[0].goods_ids[0];
+    if (!item || !pkg) throw new Error('catalogue lacks a product with variants or a package');
+    const { set } = goodsWrapAndSet(run, item);
+    expect(set.map((v) => v.goods_id)).toContain(item.goods_id);
+    expect(set.length).toBeGreaterThan(2);
+    expect(goodsRecord(run, pkg, null).sub.map((p) => p.goods_id)).toEqual(pkg.sub.map((p) => p.goods_id));
+    const tours = goodsWrapAndSet(run, run.catalogue.goodsIndex.get(shown) ?? item).pano;
+    expect(tours.map((t) => t.img_path)).toContain(run.catalogue.panos[0].img_path);
+  });
+
+  it('walks the category levels from a type down to the third level', () => {
+    const run = fresh();
+    const [first] = goodsTypes();
+    const [dir1] = dir1Of(run, String(first.type_id));
+    const dir2 = dir2Of(run, String(dir1.dir_id_1));
+    expect(dir2.length).toBeGreaterThan(0);
+    const dir3 = dir3Of(run, String(dir2[0].dir_id_2));
+    expect(dir3.length).toBeGreaterThan(0);
+    expect(dir3[0].dir_cname_cn).toContain(dir2[0].dir_cname_cn);
+    const org = run.orgs[0].org_id;
+    expect(dir1Of(run, String(first.type_id), org).every((d) => goods.some((g) => g.dir_id_1 === d.dir_id_1 && g.org_ids.includes(org)))).toBe(true);
   });
 });

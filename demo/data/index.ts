@@ -15,6 +15,7 @@ export { checkPassword, hashPassword } from './password';
 export { tags, styles, brands, grades, yesNo, paraGroups, typeSeeds } from './tree';
 export * from './lookup';
 export * from './views';
+export * from './catalogViews';
 export {
   favouritesOf,
   newId,
