@@ -20,7 +20,7 @@ async function scrollUntilPages(app: App, pages: number): Promise<void> {
         await scroller.evaluate((el) => el.scrollBy(0, 700));
         return app.callsTo('index/list').length;
       },
-      { timeout: 30000, intervals: [100] },
+      { timeout: 30000, interval: 100 },
     )
     .toBeGreaterThanOrEqual(pages);
 }
