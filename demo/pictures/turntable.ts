@@ -98,14 +98,103 @@ const models: Record<string, (c: Colors) => Block[]> = {
     block([-0.42, 1.3, 0.43], [-0.38, 1.6, 0.47], '#9aa3ab'),
     block([-0.42, 0.8, 0.43], [-0.38, 1.1, 0.47], '#9aa3ab'),
   ],
+  appliance: ({ main }) => [
+    block([-0.5, 0, -0.45], [0.5, 1.0, 0.4], '#eef0f1'),
+    block([-0.46, 0.86, 0.4], [0.46, 0.96, 0.42], main),
+    block([-0.3, 0.2, 0.4], [0.3, 0.7, 0.44], '#b8c0c6'),
+  ],
+  purifier: ({ main }) => [
+    block([-0.3, 0, -0.3], [0.3, 1.2, 0.3], '#f3f3f1'),
+    block([-0.26, 0.9, 0.3], [0.26, 1.12, 0.32], main),
+    block([-0.26, 0.1, 0.3], [0.26, 0.8, 0.31], '#d6d8da'),
+  ],
+  hood: ({ main }) => [
+    block([-0.7, 0, -0.4], [0.7, 0.1, 0.4], '#3a3a3a'),
+    block([-0.15, 0.1, -0.35], [0.15, 1.1, -0.15], '#c9ccd0'),
+    block([-0.7, 1.1, -0.4], [0.7, 1.3, 0.4], main),
+    block([-0.2, 1.3, -0.3], [0.2, 1.8, -0.05], main),
+  ],
+  stove: ({ main }) => [
+    block([-0.9, 0, -0.5], [0.9, 0.12, 0.5], '#1f1f22'),
+    block([-0.6, 0.12, -0.2], [-0.2, 0.18, 0.2], '#55575c'),
+    block([0.2, 0.12, -0.2], [0.6, 0.18, 0.2], '#55575c'),
+    block([-0.3, 0.02, 0.5], [0.3, 0.1, 0.53], main),
+  ],
+  robot: ({ main }) => [
+    block([-0.7, 0, -0.7], [0.7, 0.2, 0.7], '#f2f2f2'),
+    block([-0.25, 0.2, -0.25], [0.25, 0.26, 0.25], main),
+    block([-0.7, 0.02, 0.7], [0.7, 0.16, 0.74], '#2e3035'),
+  ],
+  planks: ({ wood }) => [
+    block([-1, 0, -0.5], [1, 0.08, -0.17], wood),
+    block([-1, 0, -0.15], [1, 0.08, 0.18], lit(wood, 0.9)),
+    block([-1, 0, 0.2], [1, 0.08, 0.5], lit(wood, 1.08)),
+    block([-0.7, 0.08, -0.4], [1.1, 0.16, -0.08], lit(wood, 0.95)),
+    block([-0.9, 0.08, 0.0], [0.9, 0.16, 0.32], wood),
+  ],
+  slabs: ({ main }) => [
+    block([-0.8, 0, -0.8], [0.8, 0.08, 0.8], main),
+    block([-0.75, 0.08, -0.75], [0.75, 0.16, 0.75], lit(main, 1.1)),
+    block([-0.7, 0.16, -0.7], [0.7, 0.24, 0.7], lit(main, 0.95)),
+  ],
+  bucket: ({ main }) => [
+    block([-0.45, 0, -0.45], [0.45, 0.9, 0.45], '#ececec'),
+    block([-0.47, 0.9, -0.47], [0.47, 1.0, 0.47], main),
+    block([-0.46, 0.3, 0.45], [0.46, 0.7, 0.47], main),
+  ],
+  curtain: ({ main }) => [
+    block([-1.1, 1.9, -0.05], [1.1, 1.96, 0.05], '#666666'),
+    block([-1, 0, -0.04], [-0.35, 1.9, 0.04], main),
+    block([0.35, 0, -0.04], [1, 1.9, 0.04], main),
+  ],
+  shower: ({ main }) => [
+    block([-0.3, 0, -0.3], [0.3, 0.04, 0.3], '#bfc3c7'),
+    block([-0.04, 0.04, -0.04], [0.04, 1.8, 0.04], '#9aa0a6'),
+    block([0.04, 1.72, -0.03], [0.6, 1.78, 0.03], '#9aa0a6'),
+    block([0.4, 1.64, -0.18], [0.8, 1.72, 0.18], main),
+  ],
+  toilet: () => [
+    block([-0.35, 0, -0.2], [0.35, 0.45, 0.45], '#f5f5f3'),
+    block([-0.38, 0.45, -0.25], [0.38, 0.5, 0.5], '#e8e8e6'),
+    block([-0.4, 0, -0.45], [0.4, 0.95, -0.2], '#fbfbfb'),
+  ],
+  rug: ({ main }) => [
+    block([-1.1, 0, -0.75], [1.1, 0.04, 0.75], main),
+    block([-0.5, 0.04, -0.3], [0.5, 0.05, 0.3], lit(main, 0.8)),
+  ],
+  stack: ({ main }) => [
+    block([-0.8, 0, -0.55], [0.8, 0.2, 0.55], lit(main, 0.9)),
+    block([-0.75, 0.2, -0.5], [0.75, 0.4, 0.5], main),
+    block([-0.7, 0.4, -0.45], [0.7, 0.6, 0.45], lit(main, 1.1)),
+    block([-0.5, 0.6, -0.3], [0.5, 0.8, 0.3], '#fbfaf7'),
+  ],
+  basket: ({ main, wood }) => [
+    block([-0.6, 0, -0.45], [0.6, 0.6, 0.45], wood),
+    block([-0.08, 0.6, -0.45], [0.08, 0.9, -0.35], lit(wood, 0.8)),
+    block([-0.08, 0.6, 0.35], [0.08, 0.9, 0.45], lit(wood, 0.8)),
+    block([-0.08, 0.9, -0.45], [0.08, 0.96, 0.45], lit(wood, 0.8)),
+    block([-0.5, 0.6, -0.3], [0.4, 0.7, 0.3], main),
+  ],
+  smallLamp: ({ main, wood }) => [
+    block([-0.3, 0, -0.3], [0.3, 0.35, 0.3], main),
+    block([-0.04, 0.35, -0.04], [0.04, 0.7, 0.04], wood),
+    block([-0.45, 0.7, -0.45], [0.45, 1.1, 0.45], '#f6ead2'),
+  ],
+  aircon: ({ main }) => [
+    block([-0.9, 0, -0.1], [-0.8, 1.2, 0.0], '#bbbbbb'),
+    block([0.8, 0, -0.1], [0.9, 1.2, 0.0], '#bbbbbb'),
+    block([-1, 1.2, -0.3], [1, 1.65, 0.0], '#fbfbfb'),
+    block([-0.9, 1.24, 0.0], [0.9, 1.3, 0.03], main),
+  ],
 };
 
 const modelOf: Record<FurnitureKind, keyof typeof models> = {
   sofa: 'sofa', armchair: 'sofa', chair: 'chair', table: 'table', coffeeTable: 'table', bed: 'bed',
   cabinet: 'cabinet', wardrobe: 'wardrobe', bookshelf: 'wardrobe', floorLamp: 'lamp', pendant: 'lamp',
-  tableLamp: 'lamp', ceilingLamp: 'lamp', tv: 'tv', fridge: 'fridge', washer: 'fridge', dishwasher: 'fridge', aircon: 'cabinet',
-  hood: 'cabinet', stove: 'table', purifier: 'fridge', robot: 'table', toilet: 'cabinet', shower: 'lamp', tiles: 'cabinet',
-  paint: 'cabinet', wallpaper: 'cabinet', flooring: 'table', bedding: 'bed', rug: 'table', curtain: 'wardrobe', basket: 'cabinet',
+  tableLamp: 'smallLamp', ceilingLamp: 'smallLamp', tv: 'tv', fridge: 'fridge', washer: 'appliance', dishwasher: 'appliance',
+  aircon: 'aircon', hood: 'hood', stove: 'stove', purifier: 'purifier', robot: 'robot', toilet: 'toilet', shower: 'shower',
+  tiles: 'slabs', paint: 'bucket', wallpaper: 'bucket', flooring: 'planks', bedding: 'stack', rug: 'rug', curtain: 'curtain',
+  basket: 'basket',
 };
 
 interface View {
