@@ -31,7 +31,7 @@ export interface DemoServer {
   port: number;
   /** Live settings: a change applies to the next request. */
   settings: DemoSettings;
-  /** Every API call of the run, in arrival order. */
+  /** Every API call of the run, in arrival order (the latest 1000 outside test mode). */
   calls: ApiCall[];
   /** Per-operation faults; setting one outside test mode throws. */
   faults: FaultControl;
@@ -49,6 +49,9 @@ function prefixes(origin: string) {
     link: under(defaults.APP_LINK_URL),
   };
 }
+
+// A long `npm start` run keeps only its latest calls.
+const KEEP_CALLS = 1000;
 
 function defaultPort(): number {
   const port = Number(process.env.PORT ?? 8080);
@@ -73,7 +76,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const url = new URL(req.url ?? '/', origin);
     const path = url.pathname;
     if (path.startsWith(routes.api)) {
-      await handleApi(req, res, path.slice(routes.api.length), { db, handlers, calls, faults: options.testMode ? faults : null });
+      await handleApi(req, res, path.slice(routes.api.length), {
+        db,
+        handlers,
+        calls,
+        faults: options.testMode ? faults : null,
+        keepCalls: options.testMode ? Infinity : KEEP_CALLS,
+      });
     } else if (path.startsWith(routes.static)) {
       await serveStatic(res, path.slice(routes.static.length), (kind, id) => recordName(db, kind, id));
     } else if (path.startsWith(routes.pano)) {

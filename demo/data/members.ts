@@ -84,7 +84,6 @@ export function md5Hex(text: string): string {
 
 /** The demo members. Ids, codes and WeChat identities are fixed so tests can name them. */
 export function seedMembers(settings: DemoSettings): DemoMember[] {
-  const memberHash = hashPassword(settings.memberPassword);
   const base = {
     apple_unionid: '',
     account: '',
@@ -115,7 +114,7 @@ export function seedMembers(settings: DemoSettings): DemoMember[] {
       member_mobile: '13800138002',
       wx_member_id: '',
       account: 'demo',
-      password_hash: memberHash,
+      password_hash: hashPassword(settings.memberPassword),
       m_buy_fen: 0,
       ac_qty: 60,
     },
@@ -137,7 +136,7 @@ export function seedMembers(settings: DemoSettings): DemoMember[] {
       member_mobile: '13800138004',
       wx_member_id: 'wx-demo-1004',
       account: 'sales',
-      password_hash: memberHash,
+      password_hash: hashPassword(settings.memberPassword),
       member_type_cn: 'VIP会员',
       m_buy_fen: 1256050,
       ac_qty: 5320,
@@ -147,10 +146,11 @@ export function seedMembers(settings: DemoSettings): DemoMember[] {
 }
 
 export function seedStaff(settings: DemoSettings): DemoStaff[] {
-  const hash = hashPassword(md5Hex(settings.staffPassword));
+  const digest = md5Hex(settings.staffPassword);
+  const hash = () => hashPassword(digest);
   return [
-    { user_id: '3001', user_code: 'S3001', user_cname: '陈建国', org_id: '1', password_hash: hash, money_fen: 386450, user_level: '2', member_id: '1004' },
-    { user_id: '3002', user_code: 'S3002', user_cname: '刘芳', org_id: '1', password_hash: hash, money_fen: 52000, user_level: '1', member_id: '' },
-    { user_id: '3003', user_code: 'S3003', user_cname: '赵磊', org_id: '2', password_hash: hash, money_fen: 1208830, user_level: '3', member_id: '' },
+    { user_id: '3001', user_code: 'S3001', user_cname: '陈建国', org_id: '1', password_hash: hash(), money_fen: 386450, user_level: '2', member_id: '1004' },
+    { user_id: '3002', user_code: 'S3002', user_cname: '刘芳', org_id: '1', password_hash: hash(), money_fen: 52000, user_level: '1', member_id: '' },
+    { user_id: '3003', user_code: 'S3003', user_cname: '赵磊', org_id: '2', password_hash: hash(), money_fen: 1208830, user_level: '3', member_id: '' },
   ];
 }

@@ -2,8 +2,16 @@ import { randomBytes } from 'node:crypto';
 import type { Db, Session } from './db';
 import type { DemoMember } from './members';
 
+// Every launch signs in silently, so a long run sheds expired sessions now and then.
+const PRUNE_EVERY = 500;
+
+function pruneExpired(db: Db, now: number): void {
+  for (const [token, session] of db.sessions) if (session.expires_at <= now) db.sessions.delete(token);
+}
+
 /** Issues a fresh token for a member (or an anonymous session with null), valid for the configured lifetime. */
 export function issueToken(db: Db, memberId: string | null, now = Date.now()): Session {
+  if (db.sessions.size > 0 && db.sessions.size % PRUNE_EVERY === 0) pruneExpired(db, now);
   const session: Session = {
     token: randomBytes(24).toString('hex'),
     member_id: memberId,

@@ -22,6 +22,8 @@ export interface ApiEnv {
   calls: ApiCall[];
   /** Null unless the server runs in test mode. */
   faults: ReturnType<typeof createFaults> | null;
+  /** How many calls to keep; older ones are dropped (unbounded in test mode). */
+  keepCalls: number;
 }
 
 type AnyHandler = (body: unknown, ctx: Ctx) => unknown;
@@ -57,6 +59,7 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, path:
   }
   const parsed = parse(raw);
   env.calls.push({ path, body: parsed.ok ? parsed.body : raw, headers, at: Date.now() });
+  if (env.calls.length > env.keepCalls) env.calls.splice(0, env.calls.length - env.keepCalls);
 
   const fault = env.faults?.take(path);
   if (fault) {

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { loadSettings } from '../settings';
+import { createDb } from './db';
+import { md5Hex } from './members';
+import { checkPassword } from './password';
+import { findSession, issueToken, memberByWxId, wxIdFor } from './sessions';
+
+const db = (ttl = 10) => createDb({ settings: loadSettings({ tokenTtl: ttl }), staticUrl: '/static/' });
+
+describe('sessions', () => {
+  it('keeps a token until its lifetime is over, to the millisecond', () => {
+    const run = db(10);
+    const session = issueToken(run, '1001', 1_000);
+    expect(findSession(run, session.token, 10_999)?.member_id).toBe('1001');
+    expect(findSession(run, session.token, 11_000)).toBeNull();
+    expect(findSession(run, session.token, 1_000)).toBeNull();
+  });
+
+  it('sheds expired sessions in a long run and keeps live ones', () => {
+    const run = db(1);
+    for (let i = 0; i < 499; i++) issueToken(run, null, 0);
+    const live = issueToken(run, '1001', 5_000);
+    issueToken(run, null, 5_000);
+    expect(run.sessions.size).toBe(2);
+    expect(findSession(run, live.token, 5_500)).not.toBeNull();
+  });
+
+  it('finds members by WeChat identity, assigns one once to those without, and forgets cancelled accounts', () => {
+    const run = db();
+    expect(memberByWxId(run, 'wx-demo-1001')?.member_id).toBe('1001');
+    expect(memberByWxId(run, '')).toBeUndefined();
+    const account = run.members.get('1002');
+    if (!account) throw new Error('demo member 1002 missing');
+    const assigned = wxIdFor(run, account);
+    expect(assigned).toMatch(/^wx-[0-9a-f]{16}$/);
+    expect(wxIdFor(run, account)).toBe(assigned);
+    expect(memberByWxId(run, assigned)).toBe(account);
+    account.cancelled = true;
+    expect(memberByWxId(run, assigned)).toBeUndefined();
+  });
+});
+
+describe('demo passwords', () => {
+  it('are kept only as salted hashes that check the setting', () => {
+    const settings = loadSettings({ memberPassword: 'pw-member', staffPassword: 'pw-staff' });
+    const run = createDb({ settings, staticUrl: '/static/' });
+    const member = run.members.get('1002');
+    const staff = run.staff.get('3002');
+    expect(JSON.stringify([...run.members.values(), ...run.staff.values()])).not.toMatch(/pw-member|pw-staff/);
+    expect(checkPassword('pw-member', member?.password_hash ?? '')).toBe(true);
+    expect(checkPassword('pw-staff', member?.password_hash ?? '')).toBe(false);
+    // The app sends the MD5 digest of the staff password, never the password itself.
+    expect(checkPassword(md5Hex('pw-staff'), staff?.password_hash ?? '')).toBe(true);
+    expect(run.members.get('1004')?.password_hash).not.toBe(member?.password_hash);
+  });
+});
+
+describe('demo settings', () => {
+  it('take the environment, then explicit overrides', () => {
+    const env = { DEMO_SMS_CODE: '654321', DEMO_PASSWORD: 'envpw', DEMO_TOKEN_TTL: '60' };
+    expect(loadSettings({}, env)).toEqual({ smsCode: '654321', memberPassword: 'envpw', staffPassword: 'envpw', tokenTtl: 60 });
+    expect(loadSettings({ tokenTtl: 5 }, env).tokenTtl).toBe(5);
+    expect(loadSettings({}, {})).toMatchObject({ smsCode: '123456', tokenTtl: 7200 });
+  });
+
+  it.each(['0', '-5', 'soon'])('refuse a token lifetime of %s', (ttl) => {
+    expect(() => loadSettings({}, { DEMO_TOKEN_TTL: ttl })).toThrow(/DEMO_TOKEN_TTL/);
+  });
+});
