@@ -59,6 +59,7 @@ describe('a transport failure of the silent login', () => {
     expect(app.callsTo(LOGIN)).toHaveLength(2);
     await app.screenshot(`${fault.kind}-twice-alert`);
     await failure.getByRole('button', { name: '确定' }).tap();
+    await failure.waitFor({ state: 'hidden' });
 
     const reload = page.getByRole('button', { name: '重新加载' });
     await reload.waitFor();
