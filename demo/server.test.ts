@@ -265,5 +265,6 @@ describe('app, static host, panorama site and link host', () => {
     expect(plan.thumb).toBe(`${t.server.origin}/static/krpano/1/vr/1000/2/thumb.jpg`);
     expect(plan.pano_cname).not.toBe('');
     expect(await (await fetch(`${t.server.origin}/pano/plan.json?order_id=404`)).json()).toEqual({});
+    expect(await (await fetch(`${t.server.origin}/pano/show/any`)).text()).toBe(html);
   });
 });

@@ -11,6 +11,7 @@ const lines = [
   `  member accounts demo, sales        password ${memberPassword}   (DEMO_PASSWORD)`,
   `  staff accounts S3001–S3003         password ${staffPassword}   (DEMO_STAFF_PASSWORD)`,
   `  token lifetime                     ${tokenTtl} s   (DEMO_TOKEN_TTL)`,
+  `  published app version              ${process.env.DEMO_APP_VERSION || 'the app\'s own (no update)'}   (DEMO_APP_VERSION)`,
   '  WeChat members found by the silent login: wx-demo-1001 (张晓明), wx-demo-1003 (王小雨, no mobile), wx-demo-1004 (陈建国, staff S3001)',
 ];
 process.stdout.write(`${lines.join('\n')}\n`);

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import { notFound, send, sendJson } from './respond';
+import { send, sendJson } from './respond';
 
 /** What the panorama site shows of a plan. */
 export interface PanoSitePlan {
@@ -64,15 +64,14 @@ p{margin:0;color:#bbb}
 
 const CSP = `default-src 'none'; img-src 'self'; connect-src 'self'; style-src 'unsafe-inline'; script-src 'sha256-${createHash('sha256').update(SCRIPT).digest('base64')}'`;
 
-/** The panorama site under /pano/: one page for both fragment routes, and the plan data it reads. */
+/**
+ * The panorama site under /pano/: the plan data it reads, and one page for both fragment routes
+ * and for every other page address of the site (the web view appends its own paths).
+ */
 export function servePano(res: ServerResponse, subPath: string, query: URLSearchParams, lookup: PanoLookup): void {
-  if (subPath === '' || subPath === 'index.html') {
-    send(res, 200, 'text/html; charset=utf-8', PAGE, { 'content-security-policy': CSP, 'cache-control': 'no-cache' });
-    return;
-  }
   if (subPath === 'plan.json') {
     sendJson(res, lookup({ pano_id: query.get('pano_id') ?? '', order_id: query.get('order_id') ?? '' }) ?? {});
     return;
   }
-  notFound(res);
+  send(res, 200, 'text/html; charset=utf-8', PAGE, { 'content-security-policy': CSP, 'cache-control': 'no-cache' });
 }
