@@ -120,6 +120,17 @@ describe('pages/addr/index', () => {
     await expect.poll(() => top(app).locator('.my-addr-select2__name').textContent()).toBe(first);
     await app.screenshot('picked');
 
+    // Searching the places by name, and entering a place of one's own.
+    await top(app).getByRole('button', { name: '附近位置' }).tap();
+    await sheet.getByRole('searchbox', { name: '地点名称' }).fill('徐汇');
+    await sheet.getByRole('button', { name: '搜索' }).tap();
+    await expect.poll(() => app.callsTo('index/get-near-place').at(-1)?.body).toMatchObject({ search_text: '徐汇' });
+    await expect.poll(async () => (await places.allInnerTexts()).every((t) => t.includes('徐汇'))).toBe(true);
+    expect(await places.count()).toBeGreaterThan(0);
+    await sheet.getByRole('searchbox', { name: '地点名称' }).fill('我家小区');
+    await sheet.getByRole('button', { name: '使用“我家小区”作为位置' }).tap();
+    await expect.poll(() => top(app).locator('.my-addr-select2__name').textContent()).toBe('我家小区');
+
     expect(await app.brokenImages()).toEqual([]);
     expect(app.problems).toEqual([]);
   });
