@@ -1,7 +1,7 @@
 import { startDemoServer } from './server';
 
-// `npm start`: the demo shop on PORT (default 8080), with its demo secrets in the log.
-const server = await startDemoServer();
+// `npm start`: the demo shop on PORT (default 8080) from the build in APP_OUT_DIR (default dist), with its demo secrets in the log.
+const server = await startDemoServer({ distDir: process.env.APP_OUT_DIR ?? 'dist' });
 const { smsCode, memberPassword, staffPassword, tokenTtl } = server.settings;
 const lines = [
   `Tavolin商城 demo: ${server.origin}/`,
