@@ -92,9 +92,13 @@ const dataPictures: ReadonlyArray<readonly [RegExp, Drawer]> = [
   [new RegExp(`^krpano/((?:${SEGMENT}/){0,4}${SEGMENT})/2/thumb\\.jpg$`), ([, imgPath]) => tourThumb(imgPath)],
 ];
 
-/** Drawn pictures by path. Data paths can be made up by any client, so the cache is bounded. */
+/**
+ * Drawn pictures by path, oldest first. Any client can ask for many data paths and a 3D strip
+ * is large, so the cache keeps at most CACHE_BYTES of text.
+ */
 const cache = new Map<string, Picture>();
-const CACHE_LIMIT = 600;
+const CACHE_BYTES = 48 * 1024 * 1024;
+let cachedBytes = 0;
 
 const noNames: NameLookup = () => undefined;
 
@@ -117,7 +121,12 @@ export function servePicture(path: string, names: NameLookup = noNames): Picture
   const body = draw(path, names);
   if (body === undefined) return undefined;
   const picture: Picture = { contentType: SVG, type: SVG, body };
-  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
   cache.set(path, picture);
+  cachedBytes += body.length;
+  for (const [oldPath, old] of cache) {
+    if (cachedBytes <= CACHE_BYTES) break;
+    cache.delete(oldPath);
+    cachedBytes -= String(old.body).length;
+  }
   return picture;
 }

@@ -349,7 +349,7 @@ export function banner(id: string): string {
   const h = hashOf(id);
   const [title, sub] = pick(bannerLines, h);
   const body =
-    `<g transform="translate(210 0) scale(0.84)">${roomScene(themeFor(id), h)}</g>` +
+    `<g transform="translate(160 0) scale(1.125)">${roomScene(themeFor(id), h)}</g>` +
     `<path d="M0 0h330l-70 450H0z" fill="${palette.red}"/>` +
     `<path d="M330 0l-70 450h18L348 0z" fill="#fff" opacity="0.35"/>` +
     text(40, 180, title.split(' ')[0], { size: 46, fill: '#fff', weight: 'bold', anchor: 'start' }) +

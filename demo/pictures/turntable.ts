@@ -286,8 +286,9 @@ function frame(blocks: readonly Block[], v: View): string {
   const d: Vec = [Math.sin(v.yaw) * Math.cos(v.pitch), Math.sin(v.pitch), Math.cos(v.yaw) * Math.cos(v.pitch)];
   const top = Math.max(...blocks.map((b) => b.max[1]));
   const centre = toCamera([0, top / 2, 0], v);
-  const sx = (p: Vec) => (FRAME / 2 + p[0] * scale).toFixed(1);
-  const sy = (p: Vec) => (FRAME / 2 + 20 - (p[1] - centre[1]) * scale).toFixed(1);
+  // Whole pixels: a strip holds thousands of corners and a frame is only 600 px wide.
+  const sx = (p: Vec) => Math.round(FRAME / 2 + p[0] * scale).toString();
+  const sy = (p: Vec) => Math.round(FRAME / 2 + 20 - (p[1] - centre[1]) * scale).toString();
   const ground = toCamera([0, 0, 0], v);
   const ring = 1.3 * scale;
   let out =
