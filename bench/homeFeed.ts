@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
+import type { Figure, Scenario } from './types';
 
 /** Pages the feed is scrolled through. */
 export const FEED_BENCH_PAGES = 50;
@@ -110,3 +111,45 @@ export async function measureHomeFeed(page: Page, cdp: CDPSession, origin: strin
     heap50: at50.heapMb,
   };
 }
+
+/** Linear growth from page 10 to page 50 is at most 5×; a little more is measuring noise. */
+const LINEAR_RATIO = 5;
+const NOISE = 1.2;
+/** "About the time of page 2". */
+const APPEND_RATIO_BUDGET = 1.5;
+
+export const homeFeedScenario: Scenario = {
+  name: 'home feed to page 50',
+  runs: 3,
+  async run({ page, cdp, origin }): Promise<Figure[]> {
+    const f = await measureHomeFeed(page, cdp, origin);
+    const ratio = f.appendLateMs / f.appendEarlyMs;
+    const nodesRatio = f.nodes50 / f.nodes10;
+    const heapRatio = f.heap50 / f.heap10;
+    return [
+      { name: 'home feed: append at page 2', value: f.appendEarlyMs, unit: 'ms', note: 'answer to laid-out sections, median of pages 2–6' },
+      { name: 'home feed: append at page 50', value: f.appendLateMs, unit: 'ms', note: 'median of pages 46–50' },
+      {
+        name: 'home feed: append page 50 / page 2',
+        value: ratio,
+        unit: 'ratio',
+        budget: APPEND_RATIO_BUDGET,
+        note: 'each further page appends in about the time of page 2',
+      },
+      {
+        name: 'home feed: DOM nodes at page 50',
+        value: f.nodes50,
+        unit: 'nodes',
+        ok: nodesRatio <= LINEAR_RATIO * NOISE,
+        note: `${nodesRatio.toFixed(2)}× page 10 (linear: ≤ ${LINEAR_RATIO}×)`,
+      },
+      {
+        name: 'home feed: JS heap at page 50',
+        value: f.heap50,
+        unit: 'MB',
+        ok: heapRatio <= LINEAR_RATIO * NOISE,
+        note: `${heapRatio.toFixed(2)}× page 10 (linear: ≤ ${LINEAR_RATIO}×)`,
+      },
+    ];
+  },
+};
