@@ -195,7 +195,8 @@ const pictures: Record<string, () => string> = {
   'index/btn/ds.png': () => tagTile('pendant', '#fbf1dc', '#e0b04f'),
   'index/btn/zxcl.png': () => tagTile('tiles', '#e8f0e6', '#9bb08f'),
   'login/loginBg.png': () => headerBackground(750, 460, true),
-  'login/logo.png': () => logoTile(160),
+  // White tile: the login header behind it is red.
+  'login/logo.png': () => svg(160, 160, `<rect width="160" height="160" rx="35" fill="#ffffff"/>` + brandMark(80, 92, 1.2, palette.red)),
   'login/wxlogin.png': () => loginButton('wx'),
   'login/applelogin.png': () => loginButton('apple'),
   'login/ali.png': () => loginButton('ali'),
