@@ -7,15 +7,9 @@ import {
 import { hashOf, pick } from './svg';
 import { STRIPS, turntableStrip } from './turntable';
 
-/** A file of the static host as the server sends it. */
-export interface StaticFile {
-  type: string;
-  body: Buffer | string;
-}
-
-/** A drawn picture; `type` repeats `contentType` for the static host's sender. */
-export interface Picture extends StaticFile {
+export interface Picture {
   contentType: string;
+  body: Buffer | string;
 }
 
 /** Record kinds whose names can label a picture. */
@@ -120,7 +114,7 @@ export function servePicture(path: string, names: NameLookup = noNames): Picture
   if (known) return known;
   const body = draw(path, names);
   if (body === undefined) return undefined;
-  const picture: Picture = { contentType: SVG, type: SVG, body };
+  const picture: Picture = { contentType: SVG, body };
   cache.set(path, picture);
   cachedBytes += body.length;
   for (const [oldPath, old] of cache) {

@@ -31,7 +31,6 @@ function serveSvg(path: string, names?: NameLookup): string {
   const picture = servePicture(path, names);
   expect(picture, path).toBeDefined();
   expect(picture?.contentType).toBe('image/svg+xml');
-  expect(picture?.type).toBe('image/svg+xml');
   return String(picture?.body);
 }
 
