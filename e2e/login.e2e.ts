@@ -88,8 +88,10 @@ describe('sign-in', () => {
     await codeButton.tap();
     expect((await app.waitForCall('send-code-sms')).body).toEqual({ mobile: '13700001234' });
     await expect.poll(() => codeButton.textContent()).toMatch(/^\s*\d+s后重新获取\s*$/);
-    await top(app).getByPlaceholder('请输入验证码').fill(demo().settings.smsCode);
+    // Codes never reach a screenshot: this one is taken before the code is typed.
+    await expect.poll(() => page.locator('.app-loading').filter({ visible: true }).count()).toBe(0);
     await app.screenshot('bind');
+    await top(app).getByPlaceholder('请输入验证码').fill(demo().settings.smsCode);
     await top(app).getByRole('button', { name: '绑定手机号' }).tap();
 
     const bound = await app.waitForCall('bind-mobile-by-app');

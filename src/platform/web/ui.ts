@@ -27,6 +27,7 @@ export function createWebUi(): Ui {
   // Each toast its own instance, so hiding the loading indicator never hides a message.
   allowMultipleToast(true);
   let loading: { close: () => void } | undefined;
+  let message: { close: () => void } | undefined;
   // The dialog is one shared instance: a second one shown at once would replace the first
   // unanswered, so each waits for the one before it.
   let modals: Promise<unknown> = Promise.resolve();
@@ -51,8 +52,9 @@ export function createWebUi(): Ui {
     },
     toast(opts) {
       const options = { message: opts.title, duration: opts.durationMs, className: 'app-toast' };
-      if (opts.icon === 'success') showSuccessToast({ ...options, icon: SUCCESS_MARK });
-      else showToast(options);
+      // A new message replaces the one still showing, as on a phone, instead of lying over it.
+      message?.close();
+      message = opts.icon === 'success' ? showSuccessToast({ ...options, icon: SUCCESS_MARK }) : showToast(options);
     },
     showLoading(title) {
       loading?.close();
