@@ -12,26 +12,31 @@ function pageElement(entry: PageEntry): HTMLElement | null {
 export function createWebPages(): PageStack {
   let guardPushed = false;
   let ignoreNextPop = false;
+  let addressAfterPop = '';
   const stack: PageStack = new PageStack({
     scrollTo(entry, top, durationMs) {
       pageElement(entry)?.scrollTo({ top, behavior: durationMs > 0 ? 'smooth' : 'auto' });
     },
     afterChange(_kind, entries) {
-      const top = entries[entries.length - 1];
-      history.replaceState({ app: true }, '', `${location.pathname}#/${top?.route ?? ''}`);
+      const address = `${location.pathname}#/${entries[entries.length - 1]?.route ?? ''}`;
       if (entries.length > 1 && !guardPushed) {
-        history.pushState({ app: true, guard: true }, '', location.href);
+        // One history entry above the base lets browser back close the top page.
+        history.pushState({ app: true, guard: true }, '', address);
         guardPushed = true;
       } else if (entries.length === 1 && guardPushed) {
         guardPushed = false;
         ignoreNextPop = true;
+        addressAfterPop = address;
         history.back();
+      } else {
+        history.replaceState({ app: true }, '', address);
       }
     },
   });
   window.addEventListener('popstate', () => {
     if (ignoreNextPop) {
       ignoreNextPop = false;
+      history.replaceState({ app: true }, '', addressAfterPop);
       return;
     }
     guardPushed = false;
