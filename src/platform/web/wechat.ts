@@ -24,7 +24,10 @@ export function createWebWechat(simulators: boolean): Wechat {
         { key: 'fail', label: '拒绝' },
         { key: 'cancel', label: '取消' },
       ]);
-      settle(choice, 'authorize');
+      // The login page shows this message as it comes, so it is the member's own language.
+      if (choice !== 'ok') {
+        throw { code: choice === 'fail' ? -1 : -2, message: choice === 'fail' ? '用户拒绝授权' : '用户取消授权' } as WechatError;
+      }
       return `wxsim-${Date.now().toString(36)}`;
     },
     async shareMiniProgram(card) {
