@@ -2,6 +2,7 @@ import type { DemoSettings } from '../settings';
 import { seedCatalogue, type Catalogue } from './catalogue';
 import { seedMembers, seedStaff, type DemoMember, type DemoStaff } from './members';
 import { seedOrgs, type DemoOrg } from './orgs';
+import { seedHistory } from './history';
 import { createState, type State } from './state';
 
 /** One signed-in (or anonymous) phone session. */
@@ -29,20 +30,24 @@ export interface Db {
 export interface DbOptions {
   settings: DemoSettings;
   staticUrl: string;
+  /** The moment the seeded history is dated back from; default now. */
+  now?: number;
 }
 
-export function createDb({ settings, staticUrl }: DbOptions): Db {
+export function createDb({ settings, staticUrl, now = Date.now() }: DbOptions): Db {
   const orgs = seedOrgs();
-  return {
+  const db: Db = {
     settings,
     staticUrl,
     orgs,
     catalogue: seedCatalogue((path) => `${staticUrl}${path}`, orgs),
     members: new Map(seedMembers(settings).map((m) => [m.member_id, m])),
-    staff: new Map(seedStaff(settings).map((s) => [s.user_id, s])),
+    staff: new Map(seedStaff(settings, orgs.map((o) => o.org_id)).map((s) => [s.user_id, s])),
     sessions: new Map(),
     state: createState(),
   };
+  seedHistory(db.state, db.catalogue, db.members, db.staff, orgs, now);
+  return db;
 }
 
 export function orgById(db: Db, orgId: unknown): DemoOrg | undefined {

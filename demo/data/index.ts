@@ -12,6 +12,7 @@ export type { DemoDoc } from './docs';
 export { cities, distanceKm, juliText, type City, type DemoOrg } from './orgs';
 export { memberLevels, staffLevels, md5Hex, type DemoMember, type DemoStaff } from './members';
 export { checkPassword, hashPassword } from './password';
+export { carriers, accountRecordTypes, staffMoneyTypes, orgSaleTypes } from './history';
 export { tags, styles, brands, grades, yesNo, paraGroups, typeSeeds } from './tree';
 export * from './lookup';
 export * from './views';
@@ -27,4 +28,7 @@ export {
   type OrderRow,
   type OrderStatus,
   type State,
+  type AccountRecord,
+  type StaffMoneyRecord,
+  type OrgSaleRecord,
 } from './state';

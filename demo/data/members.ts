@@ -78,12 +78,29 @@ export function staffLevel(level: string): { current: Level; next?: Level } {
   return { current: staffLevels[index], next: staffLevels[index + 1] };
 }
 
+/** Sets a password hash that is computed on first use, so a run pays only for the passwords it checks. */
+function withPassword<T extends { password_hash: string }>(record: T, secret: string): T {
+  let hash: string | undefined;
+  Object.defineProperty(record, 'password_hash', {
+    enumerable: true,
+    get: () => (hash ??= hashPassword(secret)),
+    set: (value: string) => {
+      hash = value;
+    },
+  });
+  return record;
+}
+
 export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
 /** The demo members. Ids, codes and WeChat identities are fixed so tests can name them. */
 export function seedMembers(settings: DemoSettings): DemoMember[] {
+  return demoMembers().map((m) => (m.account ? withPassword(m, settings.memberPassword) : m));
+}
+
+function demoMembers(): DemoMember[] {
   const base = {
     apple_unionid: '',
     account: '',
@@ -114,7 +131,6 @@ export function seedMembers(settings: DemoSettings): DemoMember[] {
       member_mobile: '13800138002',
       wx_member_id: '',
       account: 'demo',
-      password_hash: hashPassword(settings.memberPassword),
       m_buy_fen: 0,
       ac_qty: 60,
     },
@@ -136,7 +152,6 @@ export function seedMembers(settings: DemoSettings): DemoMember[] {
       member_mobile: '13800138004',
       wx_member_id: 'wx-demo-1004',
       account: 'sales',
-      password_hash: hashPassword(settings.memberPassword),
       member_type_cn: 'VIP会员',
       m_buy_fen: 1256050,
       ac_qty: 5320,
@@ -145,12 +160,34 @@ export function seedMembers(settings: DemoSettings): DemoMember[] {
   ];
 }
 
-export function seedStaff(settings: DemoSettings): DemoStaff[] {
+const STAFF_NAMES = [
+  '孙悦', '马超', '黄蕾', '朱明', '胡静', '郭伟', '何欢', '高原', '林峰', '罗敏', '梁晨', '宋佳', '谢宇',
+  '韩雪', '唐杰', '冯婷', '于洋', '董洁', '萧然', '程浩', '曹颖', '袁野', '邓超群', '许诺', '傅晓', '沈浩',
+];
+
+/** The demo staff: three named accounts for the demo members and two salespeople in every shop. */
+export function seedStaff(settings: DemoSettings, orgIds: readonly string[]): DemoStaff[] {
   const digest = md5Hex(settings.staffPassword);
-  const hash = () => hashPassword(digest);
-  return [
-    { user_id: '3001', user_code: 'S3001', user_cname: '陈建国', org_id: '1', password_hash: hash(), money_fen: 386450, user_level: '2', member_id: '1004' },
-    { user_id: '3002', user_code: 'S3002', user_cname: '刘芳', org_id: '1', password_hash: hash(), money_fen: 52000, user_level: '1', member_id: '' },
-    { user_id: '3003', user_code: 'S3003', user_cname: '赵磊', org_id: '2', password_hash: hash(), money_fen: 1208830, user_level: '3', member_id: '' },
+  const named: DemoStaff[] = [
+    { user_id: '3001', user_code: 'S3001', user_cname: '陈建国', org_id: '1', password_hash: '', money_fen: 386450, user_level: '2', member_id: '1004' },
+    { user_id: '3002', user_code: 'S3002', user_cname: '刘芳', org_id: '1', password_hash: '', money_fen: 52000, user_level: '1', member_id: '' },
+    { user_id: '3003', user_code: 'S3003', user_cname: '赵磊', org_id: '2', password_hash: '', money_fen: 1208830, user_level: '3', member_id: '' },
   ];
+  const shops = orgIds.flatMap((org_id, i) =>
+    [0, 1].map((k): DemoStaff => {
+      const n = i * 2 + k;
+      const user_id = String(3101 + n);
+      return {
+        user_id,
+        user_code: `S${user_id}`,
+        user_cname: STAFF_NAMES[n % STAFF_NAMES.length],
+        org_id,
+        password_hash: '',
+        money_fen: ((n * 7919) % 500) * 1000 + (n % 3) * 50,
+        user_level: String(1 + ((n + k) % 3)),
+        member_id: '',
+      };
+    }),
+  );
+  return [...named, ...shops].map((s) => withPassword(s, digest));
 }

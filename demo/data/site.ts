@@ -1,6 +1,7 @@
 import type { PanoSitePlan } from '../http/pano';
 import type { NamedKind } from '../pictures/index';
 import { orgById, type Db } from './db';
+import { carriers } from './history';
 import { brandById, designerById, dirById, docById, goodsById, panoById, styleById, typeById, yardById } from './lookup';
 
 /** The plan the panorama site shows for a plan id, or for the plan of a plan order. */
@@ -29,7 +30,7 @@ export function recordName(db: Db, kind: NamedKind, id: string): string | undefi
     case 'org':
       return orgById(db, id)?.org_cname;
     case 'brand':
-      return brandById(id)?.brand_cname;
+      return id.startsWith('c') ? carriers.find((c) => `c${c.tfc_id}` === id)?.tfc_cname : brandById(id)?.brand_cname;
     case 'yard':
       return yardById(db, id)?.yard_cname;
     case 'doc':

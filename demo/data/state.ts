@@ -10,6 +10,12 @@ export interface State {
   orders: OrderRow[];
   /** Favourites by member id. */
   favourites: Map<string, Favourites>;
+  /** Members' account records: purchases and points. */
+  accountRecords: AccountRecord[];
+  /** Staff commission records. */
+  staffMoneyRecords: StaffMoneyRecord[];
+  /** Shop sales records. */
+  orgSaleRecords: OrgSaleRecord[];
   /** Next number for new records (addresses, orders...), so ids never repeat within a run. */
   nextId: number;
 }
@@ -27,8 +33,11 @@ export const orderStatus = {
   unpaid: '0',
   toDispatch: '1',
   toReceive: '2',
-  done: '3',
-  cancelled: '4',
+  /** Received, awaiting the member's review. */
+  received: '3',
+  done: '4',
+  refunded: '5',
+  /** Paid, waiting for the member to ask for delivery. */
   toDeliverRequest: '6',
 } as const;
 export type OrderStatus = (typeof orderStatus)[keyof typeof orderStatus];
@@ -84,8 +93,56 @@ export interface Favourites {
   ds_users: Set<string>;
 }
 
+/** One change of a member's accumulated purchases and points. */
+export interface AccountRecord {
+  sn_id: string;
+  member_id: string;
+  /** Key of `accountRecordTypes`. */
+  sn_type: string;
+  /** Epoch ms. */
+  add_time: number;
+  mv_buy_fen: number;
+  new_buy_fen: number;
+  mv_ac_qty: number;
+  new_ac_qty: number;
+}
+
+/** One change of a staff member's commission balance. */
+export interface StaffMoneyRecord {
+  sn_id: string;
+  user_id: string;
+  /** Key of `staffMoneyTypes`. */
+  sn_type: string;
+  add_time: number;
+  /** Change and balance after it, in fen. */
+  amt_fen: number;
+  bal_fen: number;
+  order_code: string;
+}
+
+/** One sale (or refund) of a shop, credited to a staff member. */
+export interface OrgSaleRecord {
+  sn_id: string;
+  org_id: string;
+  user_id: string;
+  /** Key of `orgSaleTypes`. */
+  sn_type: string;
+  add_time: number;
+  amt_fen: number;
+  order_code: string;
+}
+
 export function createState(): State {
-  return { carts: new Map(), addresses: new Map(), orders: [], favourites: new Map(), nextId: 1 };
+  return {
+    carts: new Map(),
+    addresses: new Map(),
+    orders: [],
+    favourites: new Map(),
+    accountRecords: [],
+    staffMoneyRecords: [],
+    orgSaleRecords: [],
+    nextId: 1,
+  };
 }
 
 /** A new id, unique within the run, with a prefix that tells what it names. */

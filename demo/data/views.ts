@@ -2,6 +2,7 @@ import type { FeedGoods } from '../../src/records/home';
 import type { DsUserRecord, PanoRecord, TypeRecord, YardRecord } from '../../src/records/plan';
 import type { Db } from './db';
 import type { DemoGoods } from './goods';
+import { staffLevel, type DemoStaff } from './members';
 import { designerById, styleById, typeById, yardById, areaById } from './lookup';
 import { orgById } from './db';
 import { distanceKm, juliText } from './orgs';
@@ -146,3 +147,18 @@ export function optionalPosition(body: unknown): { lng: number; lat: number } | 
   return position;
 }
 
+
+/** A salesperson as the shop home lists them. */
+export function staffCard(db: Db, staff: DemoStaff) {
+  return {
+    u_id: staff.user_id,
+    user_cname: staff.user_cname,
+    img_lnk: `${db.staticUrl}demo/member/u${staff.user_id}.jpg`,
+    level_cname: staffLevel(staff.user_level).current.cname,
+  };
+}
+
+/** The salespeople of a shop. */
+export function staffOfOrg(db: Db, orgId: unknown): DemoStaff[] {
+  return [...db.staff.values()].filter((s) => s.org_id === String(orgId));
+}
