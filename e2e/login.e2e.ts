@@ -60,6 +60,25 @@ describe('sign-in', () => {
     expect(app.problems).toEqual([]);
   });
 
+  it('with WeChat through the simulator: loginType 1 stored and the app restarts signed in', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await tapMy(app);
+    await expect.poll(() => topRoute(app)).toBe('pages/my/login/index');
+    await top(app).getByRole('checkbox').tap();
+    await top(app).getByRole('button', { name: '微信登录' }).tap();
+    await page.getByText('模拟微信授权').waitFor();
+    await app.screenshot('wechat-simulator');
+    await page.getByRole('button', { name: '同意授权' }).tap();
+    const sent = await app.waitForCall('get-token-by-app-wechat');
+    expect((sent.body as { code: string }).code).toMatch(/^wxsim-/);
+    await expect.poll(() => stackRoutes(app)).toEqual(['pages/main/index']);
+    expect(await page.evaluate(() => localStorage.getItem('tavolin:loginType'))).toBe('1');
+    await tapMy(app);
+    await expect.poll(() => page.locator('nav.tab-bar [aria-current="page"]').textContent()).toContain('我的');
+    expect(app.problems).toEqual([]);
+  });
+
   it('with Apple on an iPhone: a new member binds a number with the demo SMS code, then lands on the entry page', async () => {
     const app = await openApp({ userAgent: 'iphone' });
     const { page } = app;
