@@ -2,3 +2,4 @@ import { pagePush, shellStart } from './shell';
 import type { Scenario } from './types';
 
 /** Every scenario `npm run bench` runs, in order, at each CPU rate. Add a module's scenarios here. */
+export const scenarios: Scenario[] = [shellStart, pagePush];
