@@ -1,12 +1,19 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { demoOrigin, settingDefaults } from './src/core/settingsDefaults.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 const defaults = settingDefaults(demoOrigin(process.env.PORT ?? 8080));
 for (const [key, value] of Object.entries(defaults)) process.env[key] ??= value;
+
+// The browser tests' build adds the widget gallery as a second page; no other build has it.
+const input =
+  process.env.APP_GALLERY === '1'
+    ? { main: fileURLToPath(new URL('./index.html', import.meta.url)), gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) }
+    : undefined;
 
 export default defineConfig({
   plugins: [vue()],
@@ -16,6 +23,7 @@ export default defineConfig({
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 400,
+    ...(input && { rolldownOptions: { input } }),
   },
   test: {
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],

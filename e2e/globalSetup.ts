@@ -45,7 +45,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
   const outDir = `${E2E_OUT_DIR}/${port}`;
   const build = spawnSync(fileURLToPath(new URL('../node_modules/.bin/vite', import.meta.url)), ['build', '--logLevel', 'warn'], {
     cwd: root,
-    env: { ...withoutAppSettings(process.env), PORT: String(port), APP_OUT_DIR: outDir },
+    env: { ...withoutAppSettings(process.env), PORT: String(port), APP_OUT_DIR: outDir, APP_GALLERY: '1' },
     stdio: 'inherit',
   });
   if (build.status !== 0) throw new Error(`building the app for the browser tests failed (exit ${build.status})`);

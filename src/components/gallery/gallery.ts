@@ -1,0 +1,64 @@
+import { reactive } from 'vue';
+import type { CheckboxChange, DateAreaChange, NumberChange } from '../widgets';
+
+/** A stepper of the gallery with the bounds it is shown with. */
+interface StepperCase {
+  label: string;
+  number: string;
+  min: string;
+  max: string;
+}
+
+/**
+ * The widget gallery's host: it plays the page, taking over what the widgets report as a
+ * page would, and keeps the last event of each widget on show so a browser test can read it.
+ */
+export function createGallery() {
+  const state = reactive({
+    steppers: [
+      { label: '最小值 1', number: '1', min: '1', max: '5' },
+      { label: '中间值', number: '3', min: '1', max: '5' },
+      { label: '最大值 5', number: '5', min: '1', max: '5' },
+    ] as StepperCase[],
+    checks: [
+      { label: '已勾选', value: '1' },
+      { label: '未勾选', value: '0' },
+      { label: '带文字', value: '0', text: '我已阅读并同意《用户协议》' },
+    ],
+    dateAreas: [
+      { label: '预设：昨天', datearea_id: 2 },
+      { label: '自定义', datearea_id: 0 },
+    ],
+    /** The last event of each interactive widget, as JSON, by widget key. */
+    events: {} as Record<string, string>,
+    /** Routes the widgets asked to open; the gallery has no pages, so none opens. */
+    opened: [] as string[],
+  });
+
+  function record(key: string, payload?: unknown): void {
+    state.events[key] = payload === undefined ? '（无参数）' : JSON.stringify(payload);
+  }
+
+  return {
+    state,
+    record,
+    onNumber(i: number, change: NumberChange): void {
+      record(`number-${i}`, change);
+      state.steppers[i].number = change.value;
+    },
+    onCheck(i: number, change: CheckboxChange): void {
+      record(`checkbox-${i}`, change);
+      state.checks[i].value = change.value;
+    },
+    onDate(i: number, change: DateAreaChange): void {
+      record(`date-${i}`, change);
+      state.dateAreas[i].datearea_id = change.datearea_id;
+    },
+    /** The page stack asks what a route is: note it and answer "no such page". */
+    routeAsked(route: string): void {
+      state.opened.push(route);
+    },
+  };
+}
+
+export type Gallery = ReturnType<typeof createGallery>;
