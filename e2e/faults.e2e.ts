@@ -98,6 +98,33 @@ describe('a transport failure of the silent login', () => {
   });
 });
 
+describe('a transport failure of a read the home tab makes', () => {
+  const FEED = 'index/before-list';
+
+  it('dropped once, it is retried and the feed goes on to its first page', async () => {
+    demo().faults.set(FEED, { kind: 'drop', times: 1 });
+    const app = await openApp();
+    await shellReady(app);
+    await expect.poll(() => app.answers.filter((a) => a.path === FEED).length).toBe(1);
+    expect(app.callsTo(FEED)).toHaveLength(2);
+    await app.waitForCall('index/list');
+    expect(await app.page.getByRole('dialog').count()).toBe(0);
+  });
+
+  it('dropped twice, it shows "服务器连接失败" and the app goes on', async () => {
+    demo().faults.set(FEED, { kind: 'drop', times: 2 });
+    const app = await openApp();
+    const failure = dialog(app.page, '服务器连接失败');
+    await failure.waitFor();
+    expect(app.callsTo(FEED)).toHaveLength(2);
+    await app.screenshot('feed-drop-twice');
+    await failure.getByRole('button', { name: '确定' }).tap();
+    await failure.waitFor({ state: 'hidden' });
+    await expect.poll(() => app.page.locator('nav.tab-bar').isVisible()).toBe(true);
+    expect(pageErrors(app)).toEqual([]);
+  });
+});
+
 describe('answers of the server that are not a success', () => {
   it.each([
     ['a refusing envelope', { kind: 'envelope', envelope: { s: 500, m: '服务器繁忙，请稍后再试', d: null } }],
