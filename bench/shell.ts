@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { ApiCall } from '../demo/server';
 import type { Figure, Scenario, ScenarioContext } from './types';
-import { taps, waitForMarks, watch } from './watch';
+import { taps, waitForMarks, watch } from '../e2e/watch';
 
 /** The app's own timers around the silent login (the shell's 500 ms wait; splash 1500 + 500 ms). */
 const LOGIN_WAIT = 500;

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { startDemoServer, type ApiCall, type DemoServer } from '../demo/server';
 import { settingDefaults } from '../src/core/settingsDefaults';
 import { launchChromium, phoneContext, type Phone } from './chromium';
+import { marks, watch, type Marks } from './watch';
 
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
 /** The browser platform's storage keeps each key under this prefix, as JSON. */
@@ -44,6 +45,8 @@ export interface OpenOptions {
   path?: string;
   /** Stored values the phone already has (storage key → value), as after an earlier run. */
   storage?: Record<string, unknown>;
+  /** Selectors (by name) whose appearing and going the page stamps from its first moment on; see marks(). */
+  watch?: Record<string, string>;
 }
 
 export interface ApiAnswer {
@@ -63,6 +66,8 @@ export interface App {
   callsTo(path: string): ApiCall[];
   /** Waits until the server has received the n-th call (1-based) to path since opening. */
   waitForCall(path: string, n?: number, timeoutMs?: number): Promise<ApiCall>;
+  /** Stamps of the watched selectors so far. */
+  marks(): Promise<Record<string, Marks>>;
   /** Epoch ms, stamped inside the page, of the first frame at which selector is present (or absent). */
   stampWhen(selector: string, present: boolean, timeoutMs?: number): Promise<number>;
   /** API answers as the browser received them, in arrival order; body undefined when not JSON. */
@@ -114,6 +119,7 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
     answers.push({ path: path.slice(api.length), status: response.status(), body });
   });
 
+  if (options.watch) await watch(page, options.watch);
   const first = host.calls.length;
   await page.goto(host.origin + (options.path ?? '/'));
   const timeOrigin = await page.evaluate(() => performance.timeOrigin);
@@ -128,6 +134,7 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
     get calls() {
       return since();
     },
+    marks: () => marks(page),
     callsTo: (path) => since().filter((call) => call.path === path),
     waitForCall: (path, n = 1, timeoutMs = 15000) =>
       poll(() => app.callsTo(path)[n - 1], timeoutMs, `call ${n} to ${path}`),

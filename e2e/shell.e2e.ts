@@ -5,12 +5,14 @@ import { openApp } from './harness';
 const LOGIN_WAIT = 500;
 const SPLASH_AFTER_ANSWER = 2000;
 const SLACK = 1500;
+/** The shell's timer starts when it shows, a little before its splash is on screen. */
+const RENDER = 100;
 /** Stamps of the server (Date.now) and of the page (timeOrigin + now) may differ by rounding. */
 const CLOCKS = 5;
 
 describe('the main shell at launch', () => {
   it.each(['android', 'iphone'] as const)('%s: splash, silent login, then the tab bar', async (userAgent) => {
-    const app = await openApp({ userAgent });
+    const app = await openApp({ userAgent, watch: { splash: '.splash' } });
     const { page } = app;
 
     await expect.poll(() => page.locator('.splash').isVisible()).toBe(true);
@@ -20,12 +22,15 @@ describe('the main shell at launch', () => {
     expect(login.body).toEqual({ wx_member_id: '' });
     expect(login.headers['access-token']).toBe('');
     expect(login.headers['version-no']).toBe('2');
-    const sentAfter = login.at - app.timeOrigin;
-    expect(sentAfter).toBeGreaterThanOrEqual(LOGIN_WAIT - CLOCKS);
-    expect(sentAfter).toBeLessThan(LOGIN_WAIT + SLACK);
+    // The wait starts as the shell shows, which the splash's first appearance follows closely.
+    expect(login.at - app.timeOrigin).toBeGreaterThanOrEqual(LOGIN_WAIT - CLOCKS);
+    const { splash } = await app.marks();
+    const sentAfterSplash = login.at - splash.shown[0];
+    expect(sentAfterSplash).toBeGreaterThan(LOGIN_WAIT - RENDER);
+    expect(sentAfterSplash).toBeLessThan(LOGIN_WAIT + SLACK);
 
-    const goneAt = await app.stampWhen('.splash', false);
-    const goneAfter = goneAt - login.at;
+    await app.stampWhen('.splash', false);
+    const goneAfter = (await app.marks()).splash.gone[0] - login.at;
     expect(goneAfter).toBeGreaterThanOrEqual(SPLASH_AFTER_ANSWER - CLOCKS);
     expect(goneAfter).toBeLessThan(SPLASH_AFTER_ANSWER + SLACK);
 
