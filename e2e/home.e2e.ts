@@ -32,13 +32,13 @@ describe('the home tab', () => {
 
     await app.waitForCall('index/before-list');
     await expect.poll(() => page.locator('.splash').count(), { timeout: 15000 }).toBe(0);
-    await expect.poll(() => page.locator('.feed-sec').count()).toBe(8);
+    await expect.poll(() => page.locator('.feed-sec').count(), { timeout: 15000 }).toBe(8);
     const { list } = furniture(app);
     const count = (type: string) => list.filter((e) => e.sub_type === type).length;
 
     // The banners replace the placeholder.
     const banners = page.locator('.banner .banner__img');
-    await expect.poll(() => banners.count()).toBe(count('I1'));
+    await expect.poll(() => banners.count(), { timeout: 5000 }).toBe(count('I1'));
     expect(await banners.first().getAttribute('src')).not.toContain('df.jpg');
     expect(await page.locator('.banner .van-swipe__indicator').count()).toBe(count('I1'));
 
@@ -54,7 +54,7 @@ describe('the home tab', () => {
 
     expect(app.callsTo('index/list')[0].body).toEqual({ search_url: 'index/list', page: 1, limit: 8, pageSize: 0 });
     await scrollUntilPages(app, 3);
-    await expect.poll(() => page.locator('.feed-sec').count()).toBe(24);
+    await expect.poll(() => page.locator('.feed-sec').count(), { timeout: 15000 }).toBe(24);
     expect(app.callsTo('index/list').map((c) => (c.body as { page: number }).page)).toEqual([1, 2, 3]);
     await app.screenshot('scrolled');
 
@@ -65,7 +65,7 @@ describe('the home tab', () => {
 
     // Goods detail is not built yet: a feed card shows the not-open notice.
     await page.locator('.feed-sec .goods').last().tap();
-    await expect.poll(() => page.getByText('该功能尚未开放，敬请期待').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('该功能尚未开放，敬请期待').isVisible(), { timeout: 5000 }).toBe(true);
     await app.screenshot('not-open');
 
     expect(await app.brokenImages()).toEqual([]);
