@@ -12,7 +12,10 @@ export function vrBadgeSrc(act: boolean): string {
   return config.imgUrl + (act ? 'pano/vr.gif' : 'pano/vr.png');
 }
 
-export const VR_TAG_SRC = (): string => config.imgUrl + 'vr.png';
+/** The small VR corner tag. */
+export function vrTagSrc(): string {
+  return config.imgUrl + 'vr.png';
+}
 
 /** Only the empty text hides the commission pill; "0" shows. */
 export function showsUserPrice(value: string | number | null | undefined): boolean {
