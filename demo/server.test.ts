@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { MemberInfo, UserInfo } from '../src/records/member';
 import type { TokenAnswer } from '../src/records/session';
 import type { ListAnswer } from '../src/records/common';
-import { startTestServer } from './testServer';
-
-type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+import { startTestServer, suiteServer } from './testServer';
 
 describe('silent login and member-only operations', () => {
-  let t: TestServer;
-  beforeAll(async () => {
-    t = await startTestServer();
-  });
-  afterAll(() => t.server.close());
+  const t = suiteServer();
 
   it('finds a member by the WeChat identity and hands the identity back', async () => {
     const { s, d } = await t.post<TokenAnswer>('get-token-by-app', { wx_member_id: 'wx-demo-1001' });
@@ -73,10 +67,9 @@ describe('silent login and member-only operations', () => {
 });
 
 describe('list paging over HTTP', () => {
-  let t: TestServer;
+  const t = suiteServer();
   let token: string;
   beforeAll(async () => {
-    t = await startTestServer();
     token = await t.tokenOf('wx-demo-1001');
     for (const room of ['1单元101', '2单元202', '3单元303']) {
       const added = await t.post('addr/add', {
@@ -86,7 +79,6 @@ describe('list paging over HTTP', () => {
       expect(added.s).toBe(0);
     }
   });
-  afterAll(() => t.server.close());
 
   it.each([
     [1, 2, 2],
@@ -102,12 +94,8 @@ describe('list paging over HTTP', () => {
 });
 
 describe('fault injection', () => {
-  let t: TestServer;
+  const t = suiteServer();
   const path = 'get-token-by-app';
-  beforeAll(async () => {
-    t = await startTestServer();
-  });
-  afterAll(() => t.server.close());
 
   const raw = () =>
     fetch(t.api + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"wx_member_id":""}' });
@@ -166,11 +154,7 @@ describe('fault injection', () => {
 });
 
 describe('the API envelope and the call record', () => {
-  let t: TestServer;
-  beforeAll(async () => {
-    t = await startTestServer();
-  });
-  afterAll(() => t.server.close());
+  const t = suiteServer();
 
   it('records path, parsed body and lower-cased headers, and closes every connection', async () => {
     const response = await fetch(`${t.api}get-token-by-app`, {
@@ -208,8 +192,7 @@ describe('the API envelope and the call record', () => {
 });
 
 describe('app, static host, panorama site and link host', () => {
-  let t: TestServer;
-  beforeAll(async () => {
+  const t = suiteServer(() => {
     const root = mkdtempSync(join(tmpdir(), 'demo-dist-'));
     const dist = join(root, 'dist');
     mkdirSync(join(dist, 'assets'), { recursive: true });
@@ -217,9 +200,8 @@ describe('app, static host, panorama site and link host', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
     writeFileSync(join(dist, 'favicon.svg'), '<svg/>');
-    t = await startTestServer({ distDir: dist });
+    return { distDir: dist };
   });
-  afterAll(() => t.server.close());
 
   it.each([
     ['/', 200, /^text\/html/, /no-cache/],

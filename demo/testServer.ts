@@ -1,4 +1,10 @@
+import { afterAll, beforeAll } from 'vitest';
+import { createCtx, type Ctx } from './api/context';
+import { ApiFailure } from './api/types';
+import { createDb, type Db } from './data/db';
+import { issueToken } from './data/sessions';
 import { startDemoServer, type DemoServer, type DemoServerOptions } from './server';
+import { loadSettings, type DemoSettings } from './settings';
 
 export interface Envelope<D = unknown> {
   s: unknown;
@@ -24,4 +30,47 @@ export async function startTestServer(options: DemoServerOptions = {}) {
     return answer.d.access_token;
   }
   return { server, api, post, tokenOf };
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+/**
+ * One test server for the enclosing suite: started before its first test (with the options, or
+ * what the function builds then) and closed after its last. The record is filled in at the start.
+ */
+export function suiteServer(options: DemoServerOptions | (() => DemoServerOptions) = {}): TestServer {
+  const started: Partial<TestServer> = {};
+  beforeAll(async () => {
+    Object.assign(started, await startTestServer(typeof options === 'function' ? options() : options));
+  });
+  afterAll(() => started.server?.close());
+  return started as TestServer;
+}
+
+/** A fresh demo database with the default settings and `overrides`; the environment is not read. */
+export function testDb(overrides: Partial<DemoSettings> = {}, staticUrl = 'http://demo/static/'): Db {
+  return createDb({ settings: loadSettings(overrides, {}), staticUrl });
+}
+
+/** The context of a request carrying a new session's token: of `memberId`, or of nobody with null. */
+export function ctxFor(db: Db, memberId: string | null, now = Date.now()): Ctx {
+  return createCtx(db, { 'access-token': issueToken(db, memberId, now).token }, now);
+}
+
+type AnyHandlers = Record<string, (body: unknown, ctx: Ctx) => unknown>;
+
+/** Runs one handler of a table by path, with a body the operation table may not allow. */
+export function handle<T = unknown>(table: object, path: string, body: object, ctx: Ctx): T {
+  return (table as AnyHandlers)[path](body, ctx) as T;
+}
+
+/** The message an operation is refused with, or "accepted" when it is not refused. */
+export async function refusal(run: () => unknown): Promise<string> {
+  try {
+    await run();
+  } catch (error) {
+    if (error instanceof ApiFailure) return error.message;
+    throw error;
+  }
+  return 'accepted';
 }

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { AddrForm, AddrRecord } from '../../src/records/address';
-import { createDb } from '../data/db';
 import { issueToken } from '../data/sessions';
-import { loadSettings } from '../settings';
+import { ctxFor, handle, refusal, testDb } from '../testServer';
 import { addressHandlers } from './address';
-import { createCtx } from './context';
 import { tokenAnswer } from './records';
-import { ApiFailure } from './types';
 
 const form = (over: Partial<AddrForm> = {}): AddrForm => ({
   addr_id: '',
@@ -23,24 +20,9 @@ const form = (over: Partial<AddrForm> = {}): AddrForm => ({
 });
 
 function setup() {
-  const db = createDb({ settings: loadSettings({}, {}), staticUrl: 'http://x/static/' });
-  const as = (memberId: string) => {
-    const session = issueToken(db, memberId, 0);
-    return createCtx(db, { 'access-token': session.token }, 0);
-  };
-  type Handlers = Record<string, (body: unknown, ctx: unknown) => unknown>;
-  const call = <T>(path: string, body: object, memberId = '1002') => (addressHandlers as Handlers)[path](body, as(memberId)) as T;
+  const db = testDb();
+  const call = <T>(path: string, body: object, memberId = '1002') => handle<T>(addressHandlers, path, body, ctxFor(db, memberId, 0));
   return { db, call };
-}
-
-function refusal(run: () => unknown): string {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof ApiFailure) return error.message;
-    throw error;
-  }
-  return 'accepted';
 }
 
 describe('demo delivery addresses', () => {
@@ -49,9 +31,9 @@ describe('demo delivery addresses', () => {
     ['an empty consignee', { cor_cname: '  ' }, '请填写收货人姓名'],
     ['a mobile number that is not one', { cor_mobile: '1391234' }, '请填写正确的手机号码'],
     ['an empty detailed address', { addr_cname: '' }, '请填写详细地址'],
-  ])('refuses a form with %s', (_, over, message) => {
+  ])('refuses a form with %s', async (_, over, message) => {
     const { call } = setup();
-    expect(refusal(() => call('addr/add', form(over)))).toBe(message);
+    expect(await refusal(() => call('addr/add', form(over)))).toBe(message);
   });
 
   it('the first address becomes the default the silent login brings back; save answers the address in use', () => {
@@ -66,13 +48,13 @@ describe('demo delivery addresses', () => {
     expect(tokenAnswer(db, session, 0).member_addr?.addr_id).toBe(first.member_addr.addr_id);
   });
 
-  it("keeps each member's addresses to that member", () => {
+  it("keeps each member's addresses to that member", async () => {
     const { call } = setup();
     const mine = call<{ member_addr: AddrRecord }>('addr/add', form()).member_addr;
     expect(call<{ list: AddrRecord[] }>('addr/list', { page: 1, limit: 20 }, '1001').list).toEqual([]);
     const other = { ...form(), addr_id: mine.addr_id };
     for (const path of ['addr/before-upd', 'addr/upd', 'addr/del']) {
-      expect(refusal(() => call(path, other, '1001'))).toBe('收货地址不存在或已删除');
+      expect(await refusal(() => call(path, other, '1001'))).toBe('收货地址不存在或已删除');
     }
     expect(call<{ list: AddrRecord[] }>('addr/list', { page: 1, limit: 20 }).list).toHaveLength(1);
   });
@@ -85,9 +67,9 @@ describe('demo delivery addresses', () => {
     expect(call<{ member_addr: AddrRecord | null }>('addr/del', first).member_addr).toBeNull();
   });
 
-  it('a signed-out phone is refused', () => {
+  it('a signed-out phone is refused', async () => {
     const { db } = setup();
-    const guest = createCtx(db, { 'access-token': issueToken(db, null, 0).token }, 0);
-    expect(refusal(() => addressHandlers['addr/list']?.({ page: 1, limit: 20 }, guest))).toBe('操作失败');
+    const guest = ctxFor(db, null, 0);
+    expect(await refusal(() => addressHandlers['addr/list']?.({ page: 1, limit: 20 }, guest))).toBe('操作失败');
   });
 });

@@ -1,32 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { BeforeListAnswer, FeedSection } from '../../src/records/home';
 import type { ListAnswer } from '../../src/records/common';
-import { createDb } from '../data/db';
-import { issueToken } from '../data/sessions';
-import { loadSettings } from '../settings';
-import { createCtx } from './context';
+import { ctxFor, handle, refusal, testDb } from '../testServer';
 import { homeHandlers } from './home';
 import { planHandlers } from './plan';
-import { ApiFailure } from './types';
-
-type Handlers = Record<string, (body: unknown, ctx: unknown) => unknown>;
 
 function setup() {
-  const db = createDb({ settings: loadSettings({}, {}), staticUrl: 'http://x/static/' });
-  const ctxOf = (memberId: string | null) => createCtx(db, { 'access-token': issueToken(db, memberId, 0).token }, 0);
+  const db = testDb();
   const call = <T>(table: object, path: string, body: object, memberId: string | null = null) =>
-    (table as Handlers)[path](body, ctxOf(memberId)) as T;
+    handle<T>(table, path, body, ctxFor(db, memberId, 0));
   return { db, call };
-}
-
-function refusal(run: () => unknown): string {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof ApiFailure) return error.message;
-    throw error;
-  }
-  return 'accepted';
 }
 
 describe('demo home feed', () => {
@@ -71,12 +54,12 @@ describe('demo plan toggles', () => {
     ['pano-yard/coll', 'yard_id', (db: ReturnType<typeof setup>['db']) => db.catalogue.yards[0].yard_id],
     ['pano-type/coll', 'type_id', (db: ReturnType<typeof setup>['db']) => db.catalogue.types[0].type_id],
     ['pano-ds-user/coll', 'ds_user_id', (db: ReturnType<typeof setup>['db']) => db.catalogue.designers[0].ds_user_id],
-  ])('%s flips the membership each call and refuses unknown ids and nobody', (path, field, idOf) => {
+  ])('%s flips the membership each call and refuses unknown ids and nobody', async (path, field, idOf) => {
     const { db, call } = setup();
     const id = idOf(db);
     expect(call(planHandlers, path, { [field]: id }, '1001')).toBe('1');
     expect(call(planHandlers, path, { [field]: id }, '1001')).toBe('0');
-    expect(refusal(() => call(planHandlers, path, { [field]: 'nope' }, '1001'))).not.toBe('accepted');
-    expect(refusal(() => call(planHandlers, path, { [field]: id }, null))).toBe('操作失败');
+    expect(await refusal(() => call(planHandlers, path, { [field]: 'nope' }, '1001'))).not.toBe('accepted');
+    expect(await refusal(() => call(planHandlers, path, { [field]: id }, null))).toBe('操作失败');
   });
 });

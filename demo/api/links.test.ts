@@ -1,30 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createDb, type Db } from '../data/db';
-import { issueToken } from '../data/sessions';
-import { defaultSettings } from '../settings';
-import { createCtx, type Ctx } from './context';
+import { ctxFor, refusal, testDb } from '../testServer';
 import { linkHandlers } from './links';
-import { ApiFailure } from './types';
 
 const STATIC = 'http://demo/static/';
-const db = (): Db => createDb({ settings: { ...defaultSettings }, staticUrl: STATIC });
-
-function ctxFor(base: Db, memberId: string | null): Ctx {
-  return createCtx(base, { 'access-token': issueToken(base, memberId).token });
-}
-
-async function refusal(run: () => unknown): Promise<string> {
-  try {
-    await run();
-  } catch (error) {
-    if (error instanceof ApiFailure) return error.message;
-    throw error;
-  }
-  return '';
-}
 
 describe('customer-service texts', () => {
-  const base = db();
+  const base = testDb({}, STATIC);
   const someone = [...base.members.values()][0];
   const signedIn = ctxFor(base, someone.member_id);
 

@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AddrRecord } from '../../src/records/address';
-import { createDb, type Db } from '../data/db';
-import { issueToken } from '../data/sessions';
-import { defaultSettings } from '../settings';
-import { createCtx, type Ctx } from './context';
+import { ctxFor, refusal, testDb } from '../testServer';
 import { orgHandlers } from './org';
 import { regionHandlers } from './region';
-import { ApiFailure } from './types';
-
-const db = (): Db => createDb({ settings: { ...defaultSettings }, staticUrl: 'http://demo/static/' });
-
-function ctxFor(base: Db, memberId: string | null): Ctx {
-  const { token } = issueToken(base, memberId);
-  return createCtx(base, { 'access-token': token });
-}
 
 const address = (over: Partial<AddrRecord>): AddrRecord => ({
   addr_id: '1',
@@ -30,16 +19,6 @@ const address = (over: Partial<AddrRecord>): AddrRecord => ({
   ...over,
 });
 
-async function refusal(run: () => unknown): Promise<string> {
-  try {
-    await run();
-  } catch (error) {
-    if (error instanceof ApiFailure) return error.message;
-    throw error;
-  }
-  return '';
-}
-
 describe('index/get-addr', () => {
   const getAddr = regionHandlers['index/get-addr']!;
 
@@ -48,13 +27,13 @@ describe('index/get-addr', () => {
     ['texts of a point in Chengdu', { lng: '104.07', lat: '30.58' }, '成都市'],
     ['a point far from every city', { lng: 2.35, lat: 48.85 }, '当前位置'],
   ])('names the region of %s and keeps the position', async (_what, body, area) => {
-    const answer = await getAddr(body, ctxFor(db(), null));
+    const answer = await getAddr(body, ctxFor(testDb(), null));
     expect(answer.addr).toEqual({ area, lng: Number(body.lng), lat: Number(body.lat) });
   });
 
   it('answers the default region for no position, and refuses a broken one', async () => {
-    expect((await getAddr({}, ctxFor(db(), null))).addr.area).toBe('北京市');
-    expect(await refusal(() => getAddr({ lng: 'abc', lat: 1 }, ctxFor(db(), null)))).toBe('位置信息有误');
+    expect((await getAddr({}, ctxFor(testDb(), null))).addr.area).toBe('北京市');
+    expect(await refusal(() => getAddr({ lng: 'abc', lat: 1 }, ctxFor(testDb(), null)))).toBe('位置信息有误');
   });
 });
 
@@ -62,7 +41,7 @@ describe('addr/checked', () => {
   const checked = regionHandlers['addr/checked']!;
 
   it('marks the one address as default and unmarks the rest; an empty id unmarks all', async () => {
-    const base = db();
+    const base = testDb();
     const memberId = [...base.members.keys()][0];
     base.state.addresses.set(memberId, [address({ addr_id: '1', checked: '1' }), address({ addr_id: '2' })]);
     const ctx = ctxFor(base, memberId);
@@ -74,7 +53,7 @@ describe('addr/checked', () => {
   });
 
   it('lets nobody signed in clear the default, but not choose one', async () => {
-    const base = db();
+    const base = testDb();
     expect(await checked({}, ctxFor(base, null))).toBeNull();
     expect(await refusal(() => checked({ addr_id: '1' }, ctxFor(base, null)))).toBe('操作失败');
   });
@@ -82,8 +61,8 @@ describe('addr/checked', () => {
 
 describe('nearby shops and places', () => {
   it('lists every shop nearest first with its distance, and the provinces in that order', async () => {
-    const answer = await orgHandlers['org/get-near-has-prov']!({ lng: '121.47', lat: '31.23' }, ctxFor(db(), null));
-    expect(answer.list).toHaveLength(db().orgs.length);
+    const answer = await orgHandlers['org/get-near-has-prov']!({ lng: '121.47', lat: '31.23' }, ctxFor(testDb(), null));
+    expect(answer.list).toHaveLength(testDb().orgs.length);
     expect(answer.list[0]).toMatchObject({ org_prov: '上海', build_img_lnk: expect.stringMatching(/^http:\/\/demo\/static\/demo\/org\/\d+\.jpg$/) });
     const km = answer.list.map((card) => Number(card.juli));
     expect(km).toEqual([...km].sort((a, b) => a - b));
@@ -93,7 +72,7 @@ describe('nearby shops and places', () => {
 
   it('offers the shops and estates within reach, the nearest few from far away, or those matching a name', async () => {
     const near = regionHandlers['index/get-near-place']!;
-    const base = db();
+    const base = testDb();
     const around = await near({ lng: 113.26, lat: 23.13 }, ctxFor(base, null));
     const names = around.list.map((p) => p.name);
     expect(names).toEqual(expect.arrayContaining([base.orgs.find((o) => o.org_city === '广州市')!.org_cname]));
