@@ -3,7 +3,7 @@ import { createRouteResolver } from '../app/routes';
 import type { HttpRequest } from '../platform/http';
 import type { MemoryPlatform } from '../platform/memory';
 
-import { flush } from './setup';
+import { flush, freshPlatform } from './setup';
 
 export interface Envelope {
   s: unknown;
@@ -30,6 +30,19 @@ export function scriptApi(mem: MemoryPlatform) {
     posted: (path: string) =>
       mem.record.requests.filter((r) => r.url.endsWith('/wxmp/' + path)).map((r) => r.body as Record<string, unknown>),
   };
+}
+
+export type ScriptedApi = ReturnType<typeof scriptApi>;
+
+/**
+ * A fresh test platform and launch state with a scripted API, the given routes run by
+ * their real controllers and every other one blank.
+ */
+export function pagePlatform(real: readonly string[]): { mem: MemoryPlatform; api: ScriptedApi } {
+  const mem = freshPlatform();
+  const api = scriptApi(mem);
+  useRoutes(mem, real);
+  return { mem, api };
 }
 
 /**

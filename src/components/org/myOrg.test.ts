@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import type { MemoryPlatform } from '../../platform/memory';
 import type { OrgCard } from '../../records/org';
-import { failAnswer, okAnswer, scriptApi, settle, useRoutes } from '../../test/pageHarness';
-import { freshPlatform } from '../../test/setup';
+import { failAnswer, okAnswer, pagePlatform, type ScriptedApi, settle } from '../../test/pageHarness';
 import { createMyOrg } from './myOrg';
 
 const org = (org_id: number, org_prov: string, over: Partial<OrgCard> = {}): OrgCard => ({
@@ -22,13 +21,11 @@ const shops = [org(1, '上海'), org(2, '上海'), org(3, '北京'), org(4, '四
 const provs = ['上海', '北京', '四川', '海南'].map((org_prov) => ({ org_prov }));
 
 let mem: MemoryPlatform;
-let api: ReturnType<typeof scriptApi>;
+let api: ScriptedApi;
 
 beforeEach(() => {
-  mem = freshPlatform();
-  api = scriptApi(mem);
+  ({ mem, api } = pagePlatform([]));
   api.answers['org/get-near-has-prov'] = () => okAnswer({ list: shops, prov: provs });
-  useRoutes(mem, []);
 });
 
 describe('myOrg', () => {

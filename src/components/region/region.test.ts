@@ -1,19 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform } from '../../platform/memory';
 import { baseData, setAppPlatform } from '../../state/baseData';
-import { failAnswer, okAnswer, scriptApi, settle, useRoutes } from '../../test/pageHarness';
-import { freshPlatform } from '../../test/setup';
+import { failAnswer, okAnswer, pagePlatform, type ScriptedApi, settle } from '../../test/pageHarness';
 import { setMemberAddr } from '../../utils/base';
 import { openRegionPage } from './myAddrSelect';
 import { createAddrSelect2 } from './myAddrSelect2';
 
 let mem: MemoryPlatform;
-let api: ReturnType<typeof scriptApi>;
+let api: ScriptedApi;
 const order: string[] = [];
 
 beforeEach(() => {
-  mem = freshPlatform();
-  api = scriptApi(mem);
+  ({ mem, api } = pagePlatform([]));
   order.length = 0;
   api.answers['addr/checked'] = () => (order.push('addr/checked'), okAnswer());
   api.answers['index/get-addr'] = (body) => (order.push('index/get-addr'), okAnswer({ addr: { area: '天河区', ...body } }));
@@ -22,7 +20,6 @@ beforeEach(() => {
   mem.script.position = { lng: 113.33, lat: 23.13 };
   mem.script.pickedPlace = { name: '太古汇', address: '广州市天河区天河路383号', lng: 113.332, lat: 23.134 };
   setMemberAddr({ addr_id: 7, addr: '广东省广州市', addr_cname: '阳光小区', lng: '113.3', lat: '23.1' });
-  useRoutes(mem, []);
 });
 
 describe('myAddrSelect2', () => {

@@ -1,37 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryPlatform } from '../../platform/memory';
-import type { AddrRecord } from '../../records/address';
 import { baseData } from '../../state/baseData';
-import { failAnswer, okAnswer, open, scriptApi, settle, useRoutes } from '../../test/pageHarness';
-import { freshPlatform } from '../../test/setup';
+import { failAnswer, okAnswer, open, pagePlatform, type ScriptedApi, settle } from '../../test/pageHarness';
+import { addrRecord as addr } from '../../test/records';
 import { setMemberInfo } from '../../utils/base';
 import type { AddrPage } from './index';
 
-const addr = (over: Partial<AddrRecord> = {}): AddrRecord => ({
-  addr_id: 7,
-  cor_cname: '王芳',
-  cor_mobile: '13912345678',
-  addr: '广东省广州市天河区天河路385号',
-  addr_cname: '太古汇',
-  room_num: 'E8栋501房',
-  lng: '113.331',
-  lat: '23.137',
-  checked: '0',
-  tag_id: 1,
-  tag_cname_cn: '家',
-  ...over,
-});
-
 let mem: MemoryPlatform;
-let api: ReturnType<typeof scriptApi>;
+let api: ScriptedApi;
 
 beforeEach(() => {
-  mem = freshPlatform();
-  api = scriptApi(mem);
+  ({ mem, api } = pagePlatform(['pages/addr/index']));
   api.answers['addr/list'] = () => okAnswer({ list: [addr(), addr({ addr_id: 8 })], last_page: 1, total: { total: 2 } });
   api.answers['addr/checked'] = () => okAnswer();
   setMemberInfo({ member_code: 'M1', member_mobile: '13912345678' } as never);
-  useRoutes(mem, ['pages/addr/index']);
 });
 
 /** The home page below, then the location page. */

@@ -4,26 +4,12 @@ import type { MemoryPlatform } from '../../../platform/memory';
 import type { AddrRecord } from '../../../records/address';
 import { baseData } from '../../../state/baseData';
 import { LOGIN_TYPE_KEY } from '../../../state/keys';
-import { failAnswer, okAnswer, open, scriptApi, settle, useRoutes } from '../../../test/pageHarness';
-import { freshPlatform } from '../../../test/setup';
+import { failAnswer, okAnswer, open, pagePlatform, type ScriptedApi, settle } from '../../../test/pageHarness';
+import { addrRecord as addr } from '../../../test/records';
 import { setMemberInfo } from '../../../utils/base';
 import type { AddrListPage } from './index';
 import type { AddrSavePage } from './save';
 
-const addr = (over: Partial<AddrRecord> = {}): AddrRecord => ({
-  addr_id: 7,
-  cor_cname: '王芳',
-  cor_mobile: '13912345678',
-  addr: '广东省广州市天河区天河路385号',
-  addr_cname: '太古汇',
-  room_num: 'E8栋501房',
-  lng: '113.331',
-  lat: '23.137',
-  checked: '0',
-  tag_id: 1,
-  tag_cname_cn: '家',
-  ...over,
-});
 const tags = [
   { tag_id: 1, tag_cname_cn: '家' },
   { tag_id: 2, tag_cname_cn: '公司' },
@@ -31,12 +17,11 @@ const tags = [
 const list = (rows: AddrRecord[]) => okAnswer({ list: rows, last_page: 1, total: { total: rows.length } });
 
 let mem: MemoryPlatform;
-let api: ReturnType<typeof scriptApi>;
+let api: ScriptedApi;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  mem = freshPlatform();
-  api = scriptApi(mem);
+  ({ mem, api } = pagePlatform(['pages/my/addr/index', 'pages/my/addr/save']));
   api.answers['addr/list'] = () => list([addr(), addr({ addr_id: 8, tag_cname_cn: '公司', tag_id: 2 })]);
   api.answers['addr/checked'] = () => okAnswer();
   api.answers['addr/before-add'] = () => okAnswer({ tags });
@@ -47,7 +32,6 @@ beforeEach(() => {
   api.answers['index/get-addr'] = () => okAnswer({ addr: { area: '广州市', lng: '113.3', lat: '23.1' } });
   mem.script.permissions = { location: 'granted' };
   setMemberInfo({ member_code: 'M1', member_mobile: '13912345678' } as never);
-  useRoutes(mem, ['pages/my/addr/index', 'pages/my/addr/save']);
 });
 
 afterEach(() => vi.useRealTimers());

@@ -2,25 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform } from '../../../platform/memory';
 import { baseData } from '../../../state/baseData';
 import { LOGIN_TYPE_KEY, TOKEN_KEY, WX_MEMBER_ID_KEY } from '../../../state/keys';
-import { okAnswer, open, scriptApi, settle, tick, useRoutes } from '../../../test/pageHarness';
-import { freshPlatform } from '../../../test/setup';
+import { okAnswer, open, pagePlatform, type ScriptedApi, settle, tick } from '../../../test/pageHarness';
 import { AGREE_MESSAGE, LOGIN_TIMING, type LoginPage } from './index';
 
 const member = (over: object = {}) => ({ member_code: 'M100', member_mobile: '13800000000', bind_u_id: '', ...over });
 const token = (over: object = {}) => okAnswer({ access_token: 'tok', member_info: member(), wx_member_id: 'wx-1', ...over });
 
 let mem: MemoryPlatform;
-let api: ReturnType<typeof scriptApi>;
+let api: ScriptedApi;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  mem = freshPlatform();
-  api = scriptApi(mem);
+  ({ mem, api } = pagePlatform(['pages/my/login/index']));
   api.answers['get-token-by-app'] = () => okAnswer({ access_token: 'guest', member_info: '', wx_member_id: 'wx-1' });
   api.answers['get-token-by-app-wechat'] = () => token();
   api.answers['login-by-app-apple'] = () => token();
   api.answers['login-by-account'] = () => token({ wx_member_id: '' });
-  useRoutes(mem, ['pages/my/login/index']);
 });
 
 afterEach(() => vi.useRealTimers());

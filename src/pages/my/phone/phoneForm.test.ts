@@ -2,26 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform } from '../../../platform/memory';
 import { baseData } from '../../../state/baseData';
 import { LOGIN_TYPE_KEY, WX_MEMBER_ID_KEY } from '../../../state/keys';
-import { failAnswer, okAnswer, open, scriptApi, settle, tick, useRoutes } from '../../../test/pageHarness';
-import { freshPlatform } from '../../../test/setup';
+import { failAnswer, okAnswer, open, pagePlatform, type ScriptedApi, settle, tick } from '../../../test/pageHarness';
 import type { PhonePage } from './phoneForm';
 
 const BIND = '/pages/my/bind/phone';
 const MODIFY = '/pages/my/modify/phone';
 
 let mem: MemoryPlatform;
-let api: ReturnType<typeof scriptApi>;
+let api: ScriptedApi;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  mem = freshPlatform();
-  api = scriptApi(mem);
+  ({ mem, api } = pagePlatform(['pages/my/bind/phone', 'pages/my/modify/phone']));
   api.answers['send-code-sms'] = () => okAnswer();
   api.answers['bind-mobile-by-app'] = () => okAnswer();
   api.answers['my/app-edit-mobile'] = () => okAnswer();
   api.answers['my/get-member-info'] = () => okAnswer({ member_info: { member_code: 'M1', member_mobile: '13912345678' } });
   api.answers['user/get-info'] = () => failAnswer('不是员工');
-  useRoutes(mem, ['pages/my/bind/phone', 'pages/my/modify/phone']);
 });
 
 afterEach(() => vi.useRealTimers());
