@@ -43,7 +43,9 @@ function withoutAppSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
 export default async function setup(project: TestProject): Promise<() => void> {
   const port = await freePort();
   const outDir = `${E2E_OUT_DIR}/${port}`;
-  const build = spawnSync(fileURLToPath(new URL('../node_modules/.bin/vite', import.meta.url)), ['build', '--logLevel', 'warn'], {
+  // Each run has its own folder, so Vite's one-build-per-project lock would only fail runs side by side.
+  const vite = fileURLToPath(new URL('../node_modules/.bin/vite', import.meta.url));
+  const build = spawnSync(vite, ['build', '--bypass-lock', '--logLevel', 'warn'], {
     cwd: root,
     env: { ...withoutAppSettings(process.env), PORT: String(port), APP_OUT_DIR: outDir, APP_GALLERY: '1' },
     stdio: 'inherit',
