@@ -1,18 +1,9 @@
-import { h, render } from 'vue';
 import ScannerSheet from './ScannerSheet.vue';
+import { openSheet } from './sheet';
 
 /** Opens the scanner sheet; resolves with the code's text, rejects when the person cancels. */
-export function openScanner(): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div');
-    host.className = 'scanner-host';
-    document.body.appendChild(host);
-    const done = (text: string | null) => {
-      render(null, host);
-      host.remove();
-      if (text === null) reject(new Error('cancel'));
-      else resolve(text);
-    };
-    render(h(ScannerSheet, { onDone: done }), host);
-  });
+export async function openScanner(): Promise<string> {
+  const text = await openSheet<string | null>(ScannerSheet, {}, 'scanner-host');
+  if (text === null) throw new Error('cancel');
+  return text;
 }

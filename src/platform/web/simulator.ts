@@ -1,4 +1,4 @@
-import { h, render } from 'vue';
+import { openSheet } from './sheet';
 import SimulatorSheet from './SimulatorSheet.vue';
 
 export interface SimulatorChoice<K extends string> {
@@ -16,15 +16,5 @@ export function simulate<K extends string>(
   detail: string[],
   choices: SimulatorChoice<K>[],
 ): Promise<K | 'cancel'> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    host.className = 'simulator-host';
-    document.body.appendChild(host);
-    const choose = (key: string) => {
-      render(null, host);
-      host.remove();
-      resolve(key as K | 'cancel');
-    };
-    render(h(SimulatorSheet, { title, detail, choices, onChoose: choose }), host);
-  });
+  return openSheet<K | 'cancel'>(SimulatorSheet, { title, detail, choices }, 'simulator-host');
 }
