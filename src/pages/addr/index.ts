@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { PageScope } from '../../platform/pages';
 import type { AddrRecord } from '../../records/address';
 import { baseData } from '../../state/baseData';
-import { confirm, memberAddrChecked, setMemberAddr } from '../../utils/base';
+import { chooseAddrAsRegion } from '../../utils/base';
 import { createList } from '../../utils/base/paging';
 
 /**
@@ -16,11 +16,6 @@ export default function createAddrPage(scope: PageScope) {
     member_addr: computed(() => baseData.member_addr),
   });
 
-  function useAddress(row: AddrRecord): void {
-    setMemberAddr({ ...row });
-    scope.backTo(1);
-  }
-
   return {
     state,
     onLoad(): void {
@@ -32,13 +27,7 @@ export default function createAddrPage(scope: PageScope) {
     },
     /** A delivery address becomes the region; "是" also makes it the default on the server. */
     chooseAddr(row: AddrRecord): void {
-      confirm(
-        '需要将该地址设为默认地址吗？',
-        () => memberAddrChecked(() => useAddress(row), { addr_id: row.addr_id }),
-        () => useAddress(row),
-        '否',
-        '是',
-      );
+      chooseAddrAsRegion(row, () => scope.backTo(1));
     },
   };
 }

@@ -1,11 +1,12 @@
 import { sendPost } from '../../core/request';
 import { platform } from '../../platform';
 import type { PermissionName } from '../../platform/permission';
+import type { AddrRecord } from '../../records/address';
 import type { Id } from '../../records/common';
 import type { LocatedPosition, MemberAddr, PickedPlaceRecord, RegionPosition } from '../../records/region';
 import { baseData } from '../../state/baseData';
 import { IOS_AUTH_KEY } from '../../state/keys';
-import { alert, hideLoading, msgToast, showLoading } from './dialogs';
+import { alert, confirm, hideLoading, msgToast, showLoading } from './dialogs';
 import { setMemberAddr } from './region';
 import { getCookie, setCookie } from './storage';
 
@@ -160,6 +161,18 @@ export function memberAddrChecked(next?: () => void, body: { addr_id?: Id } = {}
       alert(error.errmsg);
     }
   });
+}
+
+/**
+ * Offers to make a delivery address the default too, then makes it the member's region and goes on:
+ * "是" asks the server first (a refusal shows its message and stops there), "否" asks nothing.
+ */
+export function chooseAddrAsRegion(row: AddrRecord, next: () => void): void {
+  const use = () => {
+    setMemberAddr({ ...row });
+    next();
+  };
+  confirm('需要将该地址设为默认地址吗？', () => memberAddrChecked(use, { addr_id: row.addr_id }), use, '否', '是');
 }
 
 /** Opens the map view at a point given as texts. */

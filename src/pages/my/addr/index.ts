@@ -3,7 +3,7 @@ import type { PageScope, Query } from '../../../platform/pages';
 import type { AddrRecord } from '../../../records/address';
 import { baseData } from '../../../state/baseData';
 import { LOGIN_TYPE_APPLE, LOGIN_TYPE_KEY } from '../../../state/keys';
-import { confirm, getCookie, memberAddrChecked, setMemberAddr } from '../../../utils/base';
+import { chooseAddrAsRegion, getCookie } from '../../../utils/base';
 import { createList } from '../../../utils/base/paging';
 
 /** The edit page's route for an address, or for a new one without addr_id. */
@@ -19,11 +19,6 @@ export default function createAddrListPage(scope: PageScope) {
     ...paged.fields,
     select_flag: '0',
   });
-
-  function choose(row: AddrRecord): void {
-    setMemberAddr({ ...row });
-    scope.backTo(1);
-  }
 
   return {
     state,
@@ -43,13 +38,7 @@ export default function createAddrListPage(scope: PageScope) {
         scope.linkTo(addrSaveUrl(state.select_flag, row.addr_id));
         return;
       }
-      confirm(
-        '需要将该地址设为默认地址吗？',
-        () => memberAddrChecked(() => choose(row), { addr_id: row.addr_id }),
-        () => choose(row),
-        '否',
-        '是',
-      );
+      chooseAddrAsRegion(row, () => scope.backTo(1));
     },
     editRow(row: AddrRecord): void {
       scope.linkTo(addrSaveUrl(state.select_flag, row.addr_id));
