@@ -17,4 +17,9 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
+  {
+    // Command-line tools report on standard output.
+    files: ['scripts/**', 'bench/**', 'demo/start.ts'],
+    rules: { 'no-console': 'off' },
+  },
 );

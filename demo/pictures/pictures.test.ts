@@ -71,7 +71,9 @@ describe('interface pictures', () => {
   it('draws every picture the app code names', () => {
     const named = [...picturesNamedBySources(join(__dirname, '../../src'))];
     expect(named.length).toBeGreaterThan(5);
-    expect(named.filter((name) => !servePicture('ui/mobile_v3/' + name))).toEqual([]);
+    // Catalogue pictures sit at the static root, interface pictures under ui/mobile_v3/.
+    const path = (name: string) => (name.startsWith('demo/') ? name : 'ui/mobile_v3/' + name);
+    expect(named.filter((name) => !servePicture(path(name)))).toEqual([]);
   });
 
   it('keeps the current tab icon apart from the plain one', () => {
