@@ -1,3 +1,5 @@
+import createMainPage from '../pages/main/index';
+import MainView from '../pages/main/index.vue';
 import type { PageDefinition, RouteInfo, RouteResolver } from '../platform/pages';
 
 type Loader = () => Promise<{ default: PageDefinition['create'] }>;
@@ -5,9 +7,10 @@ type ViewLoader = () => Promise<{ default: unknown }>;
 
 /** Every route of the app. A page not built yet has no loader: opening it shows the not-open notice. */
 const table: Record<string, { controller?: Loader; view?: ViewLoader }> = {
+  // The entry page comes with the entry bundle: launch waits for no further download.
   'pages/main/index': {
-    controller: () => import('../pages/main/index'),
-    view: () => import('../pages/main/index.vue'),
+    controller: async () => ({ default: createMainPage }),
+    view: async () => ({ default: MainView }),
   },
   'pages/main/org': {},
   'pages/otherwxmp/settf': {

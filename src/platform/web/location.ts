@@ -1,7 +1,5 @@
 import type { Location, PickedPlace, Position } from '../location';
 import { wgs84ToGcj02 } from './coords';
-import MapSheet from './MapSheet.vue';
-import PlaceSheet from './PlaceSheet.vue';
 import { openSheet } from './sheet';
 
 /** A place the in-app picker offers: a named point with its distance (km) from the centre. */
@@ -41,7 +39,7 @@ export function createWebLocation(places: PlaceSource): Location {
           { enableHighAccuracy: true, timeout: 10000, maximumAge: 60000 },
         );
       }),
-    choosePlace: (near) => openSheet<PickedPlace | null>(PlaceSheet, { near, places }),
-    showPlace: (point) => void openSheet<null>(MapSheet, { point }),
+    choosePlace: (near) => openSheet<PickedPlace | null>(() => import('./PlaceSheet.vue'), { near, places }),
+    showPlace: (point) => void openSheet<null>(() => import('./MapSheet.vue'), { point }),
   };
 }

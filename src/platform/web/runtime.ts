@@ -1,5 +1,4 @@
 import type { Runtime } from '../runtime';
-import PermissionSheet from './PermissionSheet.vue';
 import { openSheet } from './sheet';
 
 /** The runtime of a browser tab: the build's version, no package installs. */
@@ -12,6 +11,6 @@ export function createWebRuntime(buildVersion: string, isIos = false): Runtime {
     installPackage: async () => false,
     restart: () => window.location.reload(),
     // A web page cannot open the system's settings: a sheet explains the browser's own.
-    openPermissionSettings: () => void openSheet<null>(PermissionSheet, { ios: isIos }),
+    openPermissionSettings: () => void openSheet<null>(() => import('./PermissionSheet.vue'), { ios: isIos }),
   };
 }

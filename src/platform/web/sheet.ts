@@ -1,10 +1,14 @@
 import { h, render, type Component } from 'vue';
 
+/** A sheet's view, loaded when it is first opened so that start-up does not carry it. */
+export type SheetLoader = () => Promise<{ default: Component }>;
+
 /**
  * Mounts a sheet over the app in a host element of the given class and resolves with the
  * value it reports through its `done` event; the sheet is removed at that moment.
  */
-export function openSheet<R>(component: Component, props: Record<string, unknown> = {}, hostClass = 'web-sheet-host'): Promise<R> {
+export async function openSheet<R>(load: SheetLoader, props: Record<string, unknown> = {}, hostClass = 'web-sheet-host'): Promise<R> {
+  const component = (await load()).default;
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.className = hostClass;

@@ -1,5 +1,4 @@
 import { openSheet } from './sheet';
-import SimulatorSheet from './SimulatorSheet.vue';
 
 export interface SimulatorChoice<K extends string> {
   key: K;
@@ -16,5 +15,5 @@ export function simulate<K extends string>(
   detail: string[],
   choices: SimulatorChoice<K>[],
 ): Promise<K | 'cancel'> {
-  return openSheet<K | 'cancel'>(SimulatorSheet, { title, detail, choices }, 'simulator-host');
+  return openSheet<K | 'cancel'>(() => import('./SimulatorSheet.vue'), { title, detail, choices }, 'simulator-host');
 }
