@@ -18,7 +18,13 @@ const input =
 export default defineConfig({
   plugins: [vue()],
   envPrefix: 'APP_',
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(version),
+    // Every component is written with `<script setup>`: the build leaves Vue's options API out.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     target: 'es2020',

@@ -64,7 +64,7 @@ export const shellStart: Scenario = {
   },
 };
 
-/** Taps "我的" while signed out: the login page is pushed. The first push fetches its chunk; the second has it. */
+/** Taps "我的" while signed out: the login page is pushed. The app fetches page code behind the splash, so neither push should wait for a download. */
 export const pagePush: Scenario = {
   name: 'page push',
   async run(ctx) {
@@ -72,7 +72,7 @@ export const pagePush: Scenario = {
     await start(ctx);
     const mine = page.locator('nav.tab-bar button', { hasText: '我的' });
     const figures: Figure[] = [];
-    for (const [i, label] of ['first open, chunk fetched', 'again, chunk loaded'].entries()) {
+    for (const [i, label] of ['first open', 'again'].entries()) {
       const tapsBefore = (await taps(page)).length;
       await mine.tap();
       const shown = await waitForMarks(page, 'loginPage', (m) => m.frames.length > i);

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import { setAppPlatform } from '../state/baseData';
 import { checkAPPVersion, installSessionHooks } from '../utils/base';
 import { setMetrics } from './metrics';
-import { createRouteResolver, ENTRY_ROUTE } from './routes';
+import { createRouteResolver, ENTRY_ROUTE, prefetchPages } from './routes';
 
 export interface LaunchOptions {
   /** Whether the host draws page views (the browser) or only runs controllers (tests). */
@@ -26,4 +26,8 @@ export async function launch(options: LaunchOptions): Promise<void> {
   setMetrics(system, platformName);
   const query = options.q ? `?q=${encodeURIComponent(options.q)}` : '';
   await host.pages.reLaunch(`/${ENTRY_ROUTE}${query}`);
+  // Behind the splash, after the silent login has gone out, the other pages' code loads quietly.
+  if (options.withViews) setTimeout(() => void prefetchPages(), PREFETCH_DELAY_MS);
 }
+
+const PREFETCH_DELAY_MS = 1000;

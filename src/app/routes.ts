@@ -110,3 +110,13 @@ export function createRouteResolver(withViews: boolean): RouteResolver {
     return info;
   };
 }
+
+/**
+ * Fetches every built page's code, one after another, so that a page pushed later
+ * draws at once instead of waiting for its download. Failures are left for the push.
+ */
+export async function prefetchPages(): Promise<void> {
+  for (const { controller, view } of Object.values(table)) {
+    await Promise.all([controller?.(), view?.()]).catch(() => undefined);
+  }
+}
