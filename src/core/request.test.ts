@@ -159,6 +159,20 @@ describe('sendPost', () => {
     expect(outcomes).toHaveLength(1);
   });
 
+  it('ends a renewal that the server answers with "操作失败" while signed out, so later renewals still run', async () => {
+    let tokenAnswer: Reply = { json: { s: 1, m: '操作失败', d: null } };
+    reply = (r) => (r.path === 'get-token-by-app' ? tokenAnswer : { json: { s: 401, m: '', d: null } });
+    const first = await call('my/get-member-info');
+    expect(first).toEqual([{ ok: false, data: null, error: { errno: 401, errmsg: '登录已过期，请重新登录' } }]);
+    await settleNavigation();
+    expect(mem.routes()).toEqual(['pages/my/login/index']);
+
+    tokenAnswer = { json: { s: 0, m: '', d: { access_token: 't3', member_info: '' } } };
+    reply = (r) =>
+      r.path === 'get-token-by-app' ? tokenAnswer : r.headers['access-token'] === 't3' ? { json: { s: 0, m: 'ok', d: 1 } } : { json: { s: 401, m: '', d: null } };
+    expect(await call('user/get-info')).toEqual([{ ok: true, data: 1, error: { errno: 0, errmsg: 'ok' } }]);
+  });
+
   it('treats a 401 from a token operation as a failed login, not a renewal', async () => {
     reply = () => ({ json: { s: 401, m: 'bad', d: null } });
     const outcomes = await call('get-token-by-app', { wx_member_id: '' });

@@ -127,6 +127,8 @@ function onAnswer(url: string, call: Call, envelope: Envelope): void {
     platform().ui.hideLoading();
     const loginType = platform().storage.get(LOGIN_TYPE_KEY);
     hooks?.openSignIn(loginType === LOGIN_TYPE_APPLE ? '/pages/my/bind/phone' : '/pages/my/login/index');
+    // A token operation answered this way never reports, so the renewal it may serve ends here.
+    if (!call.renewsOn401 && waitingForRenewal) finishRenewal(waitingForRenewal, false);
     return;
   }
   deliver(call, codeIs(status, 0), d, error);
@@ -161,10 +163,14 @@ function renewAndRepeat(url: string, call: Call): void {
   }
   const waiting = [resume];
   waitingForRenewal = waiting;
-  hooks.renewToken((ok) => {
-    waitingForRenewal = undefined;
-    for (const next of waiting) next(ok);
-  });
+  hooks.renewToken((ok) => finishRenewal(waiting, ok));
+}
+
+/** Resumes the calls waiting for a renewal, once: a renewal already ended is left alone. */
+function finishRenewal(waiting: ((ok: boolean) => void)[], ok: boolean): void {
+  if (waitingForRenewal !== waiting) return;
+  waitingForRenewal = undefined;
+  for (const next of waiting) next(ok);
 }
 
 function deliver(call: Call, ok: boolean, data: unknown, error: ErrorRecord): void {
