@@ -8,6 +8,7 @@ import { baseData } from '../../state/baseData';
 import { MEMBER_INFO_KEY, TOKEN_KEY, WX_MEMBER_ID_KEY } from '../../state/keys';
 import { freshPlatform, flush } from '../../test/setup';
 import { getUserToken } from '../../utils/base/login';
+import { changeTab } from '../../utils/base/navigation';
 import type { MainPage } from './index';
 
 type Envelope = { s: unknown; m: string; d: unknown };
@@ -176,6 +177,14 @@ describe('tab bar', () => {
     shell.onReachBottom();
     shell.changeTab('cat');
     expect(shell.state.bottom_flag).toBe(false);
+    expect(mem.record.scrolls.at(-1)).toMatchObject({ route: 'pages/main/index', top: 0 });
+
+    // From a page above, base's changeTab scrolls the shell, not the page it closes.
+    await mem.pages.navigateTo('/pages/goods/index');
+    changeTab('org');
+    await mem.pages.settled();
+    expect(mem.routes()).toEqual(['pages/main/index']);
+    expect(shell.state.PageCur).toBe('org');
     expect(mem.record.scrolls.at(-1)).toMatchObject({ route: 'pages/main/index', top: 0 });
   });
 });

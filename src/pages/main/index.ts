@@ -10,7 +10,6 @@ import {
   execScanCode,
   getTitleOpt,
   getUrlPara,
-  goTop,
   hideLoading,
   indexShareCard,
   linkTo,
@@ -25,6 +24,9 @@ export interface TabBarEntry {
   icon: string;
   current: boolean;
 }
+
+/** The same animation as `goTop`. */
+const GO_TOP_MS = 300;
 
 const TAB_KEYS: readonly string[] = ['index', 'pano', 'cat', 'org', 'my'];
 
@@ -99,7 +101,8 @@ export default function createMainPage(scope: PageScope) {
   function setCurrent(tab: TabKey): void {
     state.PageCur = tab;
     state.bottom_flag = false;
-    goTop();
+    // The shell itself, also when base's changeTab runs this from a page above it.
+    scope.scrollTo(0, GO_TOP_MS);
   }
 
   function changeTab(tab: string): void {
