@@ -212,4 +212,18 @@ describe('sendPost', () => {
     await settleNavigation();
     expect(mem.routes()).toEqual(['pages/my/login/index']);
   });
+
+  it('opens the login page once for answers that arrive while it is still opening', async () => {
+    // A page whose code takes a while to arrive, as on a first visit in a browser.
+    mem.pages.setResolver(() => ({
+      isQuit: false,
+      load: () => new Promise((resolve) => setTimeout(() => resolve({ create: () => ({ state: {} }) }), 100)),
+    }));
+    reply = (_r, nth) => ({ delayMs: nth * 20, json: { s: 1, m: '操作失败', d: null } });
+    sendPost('my/get-member-info', {}, () => undefined);
+    sendPost('my/get-member-info', {}, () => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    await settleNavigation();
+    expect(mem.routes()).toEqual(['pages/my/login/index']);
+  });
 });

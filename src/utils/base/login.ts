@@ -91,10 +91,20 @@ export function appGetWxCode(): Promise<string> {
 
 /** Connects the API client's global rules to the session services. */
 export function installSessionHooks(): void {
+  // The sign-in page being opened: its code may still be loading when the next answer asks again.
+  let opening = '';
   setSessionHooks({
     renewToken,
     openSignIn(url) {
-      if ('/' + currentRoute() !== url.split('?')[0]) linkTo(url);
+      const route = url.split('?')[0];
+      if ('/' + currentRoute() === route || opening === route) return;
+      opening = route;
+      linkTo(url);
+      void platform()
+        .pages.settled()
+        .then(() => {
+          if (opening === route) opening = '';
+        });
     },
   });
 }
