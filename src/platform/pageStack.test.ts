@@ -68,6 +68,16 @@ describe('page stack', () => {
     expect(routes()).toEqual(['main']);
   });
 
+  it('takes a second push of a page that is still opening as the same push', async () => {
+    const { stack, routes } = setup();
+    await stack.reLaunch('/pages/main');
+    const first = stack.navigateTo('/pages/a');
+    const second = stack.navigateTo('/pages/a');
+    expect(await Promise.all([first, second])).toEqual(['ok', 'ok']);
+    await stack.navigateTo('/pages/a');
+    expect(routes()).toEqual(['main', 'a', 'a']);
+  });
+
   it('decodes queries safely', () => {
     expect(parseUrl('/pages/x?a=%E4%B8%AD&b=%E0%A4%A&c&d=1%2B1')).toEqual({
       route: 'pages/x',

@@ -53,6 +53,7 @@ export class PageStack implements Pages {
   private resolver: RouteResolver = () => undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private nextId = 1;
+  private readonly opening = new Map<string, Promise<NavOutcome>>();
 
   constructor(private readonly renderer: StackRenderer) {}
 
@@ -73,7 +74,10 @@ export class PageStack implements Pages {
   }
 
   navigateTo(url: string): Promise<NavOutcome> {
-    return this.enqueue(url, (entry) => {
+    // A second push of a page that is still opening (a double tap) is the same push.
+    const opening = this.opening.get(url);
+    if (opening) return opening;
+    const push = this.enqueue(url, (entry) => {
       const covered = this.entries[this.entries.length - 1];
       this.entries.push(entry);
       this.fire(entry, 'onLoad', entry.query);
@@ -81,6 +85,10 @@ export class PageStack implements Pages {
       if (covered) this.fire(covered, 'onHide');
       this.renderer.afterChange?.('push', this.entries);
     });
+    this.opening.set(url, push);
+    const done = () => this.opening.delete(url);
+    push.then(done, done);
+    return push;
   }
 
   redirectTo(url: string): Promise<NavOutcome> {

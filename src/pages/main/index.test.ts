@@ -172,6 +172,13 @@ describe('tab bar', () => {
     expect(shell.state.PageCur).toBe('org');
   });
 
+  it('opened on the plans tab, shows the plans variant of the tab bar', async () => {
+    const shell = await start();
+    shell.onLoad({ PageCur: 'pano' });
+    expect(captions(shell)).toEqual(['拎包入住', '购物车', '附近门店', '我的']);
+    expect(shell.tabBar()[0].current).toBe(true);
+  });
+
   it('clears bottom_flag and scrolls to the top when the tab changes', async () => {
     const shell = await start();
     shell.onReachBottom();

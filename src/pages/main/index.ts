@@ -155,7 +155,11 @@ export default function createMainPage(scope: PageScope) {
         state.url = query.q;
         state.para = getUrlPara(state.url);
       }
-      if (query.PageCur && TAB_KEYS.includes(query.PageCur)) state.PageCur = query.PageCur as TabKey;
+      if (query.PageCur && TAB_KEYS.includes(query.PageCur)) {
+        state.PageCur = query.PageCur as TabKey;
+        // The plans tab lives in the plans variant of the tab bar.
+        if (state.PageCur === 'pano') setBaseData_subCode('pano');
+      }
     },
     onShow(): void {
       scope.setTimeout(() => load(false), SHELL_TIMING.showDelay);
