@@ -173,6 +173,19 @@ describe('sendPost', () => {
     expect(await call('user/get-info')).toEqual([{ ok: true, data: 1, error: { errno: 0, errmsg: 'ok' } }]);
   });
 
+  it('repeats a call whose token was replaced while it was under way, without a second renewal', async () => {
+    mem.storage.set(TOKEN_KEY, 'old');
+    reply = (r) =>
+      r.headers['access-token'] === 'new'
+        ? { json: { s: 0, m: 'fresh', d: 1 } }
+        : { delayMs: 100, json: { s: 401, m: '', d: null } };
+    const pending = call('my/get-member-info');
+    setTimeout(() => mem.storage.set(TOKEN_KEY, 'new'), 20);
+    expect(await pending).toEqual([{ ok: true, data: 1, error: { errno: 0, errmsg: 'fresh' } }]);
+    expect(received.map((r) => r.path)).toEqual(['my/get-member-info', 'my/get-member-info']);
+    expect(mem.storage.get(TOKEN_KEY)).toBe('new');
+  });
+
   it('treats a 401 from a token operation as a failed login, not a renewal', async () => {
     reply = () => ({ json: { s: 401, m: 'bad', d: null } });
     const outcomes = await call('get-token-by-app', { wx_member_id: '' });

@@ -74,14 +74,14 @@ function start(path: string, method: Method, body: unknown, callback: unknown): 
 
 function request(target: Target, call: Call, attempt: number): void {
   const url = typeof target === 'string' ? config.baseApi + target : target.setUrl;
-  const token = platform().storage.get(TOKEN_KEY);
+  const token = storedToken();
   platform()
     .http.request({
       url,
       method: call.method,
       headers: {
         'content-type': 'application/json',
-        'access-token': typeof token === 'string' ? token : String(token ?? ''),
+        'access-token': token,
         'version-no': config.version_no,
       },
       body: call.body,
@@ -89,7 +89,7 @@ function request(target: Target, call: Call, attempt: number): void {
     })
     .then(
       (res) => {
-        if (isEnvelope(res.body)) onAnswer(url, call, res.body);
+        if (isEnvelope(res.body)) onAnswer(url, call, res.body, token);
         else onTransportFailure(url, call, attempt);
       },
       () => onTransportFailure(url, call, attempt),
@@ -114,12 +114,17 @@ function onTransportFailure(url: string, call: Call, attempt: number): void {
   deliver(call, false, null, { ...TRANSPORT_FAILURE });
 }
 
-function onAnswer(url: string, call: Call, envelope: Envelope): void {
+function storedToken(): string {
+  const token = platform().storage.get(TOKEN_KEY);
+  return typeof token === 'string' ? token : String(token ?? '');
+}
+
+function onAnswer(url: string, call: Call, envelope: Envelope, sentToken: string): void {
   if (typeof call.callback !== 'function') return;
   const { s, m, d } = envelope;
   const status = s as string | number;
   if (codeIs(status, 401) && call.renewsOn401) {
-    renewAndRepeat(url, call);
+    renewAndRepeat(url, call, sentToken);
     return;
   }
   const error: ErrorRecord = { errno: status, errmsg: typeof m === 'string' ? m : String(m ?? '') };
@@ -147,7 +152,13 @@ function hasStoredMember(): boolean {
 let waitingForRenewal: ((ok: boolean) => void)[] | undefined;
 
 /** Calls that meet a 401 share one renewal; each is then repeated once. */
-function renewAndRepeat(url: string, call: Call): void {
+function renewAndRepeat(url: string, call: Call, sentToken: string): void {
+  // Sent with a token that a renewal has replaced meanwhile: the new one is still good.
+  const stored = storedToken();
+  if (!call.renewed && stored && stored !== sentToken) {
+    request({ setUrl: url }, { ...call, renewed: true }, 0);
+    return;
+  }
   platform().storage.remove(TOKEN_KEY);
   if (call.renewed || !hooks) {
     deliver(call, false, null, { ...SESSION_EXPIRED });
