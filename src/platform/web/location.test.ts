@@ -59,6 +59,29 @@ describe('browser permissions', () => {
     expect(geolocation.getCurrentPosition).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['a camera', null, true],
+    ['a refusal', 'NotAllowedError', false],
+    ['a refusal by the page settings', 'SecurityError', false],
+    ['no camera at all', 'NotFoundError', true],
+    ['a camera in use elsewhere', 'NotReadableError', true],
+  ] as const)('asks for the camera; %s answers %s, so the scanner can still offer to paste', async (_what, thrown, granted) => {
+    const stop = vi.fn();
+    const getUserMedia = vi.fn(async () => {
+      if (thrown) throw Object.assign(new Error('no camera'), { name: thrown });
+      return { getTracks: () => [{ stop }] };
+    });
+    vi.stubGlobal('navigator', { permissions: { query: async () => ({ state: 'prompt' }) }, mediaDevices: { getUserMedia } });
+    await expect(createWebPermission().request('camera')).resolves.toBe(granted);
+    expect(getUserMedia).toHaveBeenCalledOnce();
+    expect(stop).toHaveBeenCalledTimes(thrown ? 0 : 1);
+  });
+
+  it('lets the scanner open where the browser offers no camera interface', async () => {
+    vi.stubGlobal('navigator', {});
+    await expect(createWebPermission().request('camera')).resolves.toBe(true);
+  });
+
   it('does not ask again for a permission already decided', async () => {
     const geolocation = browser({ lng: 116.4, lat: 39.9 }, 'denied');
     await expect(createWebPermission().request('location')).resolves.toBe(false);

@@ -38,15 +38,22 @@ function askLocation(): Promise<boolean> {
   });
 }
 
-/** Makes the browser ask for the camera, and lets it go again at once. */
+/** What the browser throws when the member or the page's settings refuse the camera. */
+const CAMERA_REFUSALS = ['NotAllowedError', 'SecurityError'];
+
+/**
+ * Makes the browser ask for the camera, and lets it go again at once. Only a refusal means
+ * "not granted": without a camera (or a browser that offers none) the scanner still opens
+ * and offers to paste the link instead.
+ */
 async function askCamera(): Promise<boolean> {
-  if (!navigator.mediaDevices?.getUserMedia) return false;
+  if (!navigator.mediaDevices?.getUserMedia) return true;
   try {
     const stream = await navigator.mediaDevices.getUserMedia({ video: true });
     for (const track of stream.getTracks()) track.stop();
     return true;
-  } catch {
-    return false;
+  } catch (error) {
+    return !CAMERA_REFUSALS.includes((error as { name?: string } | null)?.name ?? '');
   }
 }
 
