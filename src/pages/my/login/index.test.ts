@@ -154,6 +154,17 @@ describe('login page', () => {
     expect(mem.routes()).toEqual(['pages/my/login/index']);
   });
 
+  it.each(['ios', 'android'])('a refused account login on %s shows "登录失败！" once', async (name) => {
+    api.answers['login-by-account'] = () => ({ s: 1, m: '账号或密码错误', d: null });
+    const page = await openLogin(name);
+    page.state.formData.member_code = 'demo';
+    page.state.formData.member_pwd = 'wrong';
+    page.accountLogin();
+    await settle(mem);
+    expect(mem.record.modals.map((m) => m.content)).toEqual(['登录失败！']);
+    expect(mem.loadingShown()).toBe(false);
+  });
+
   it.each([
     ['wechat', LOGIN_TIMING.wechat],
     ['account', LOGIN_TIMING.account],

@@ -149,12 +149,18 @@ export default function createLoginPage(scope: PageScope) {
         return;
       }
       showLoading('登录中');
-      getUserToken({ member_code, member_pwd }, 'login-by-account', restartAfter, stopLoading, stopLoading);
+      // iOS gets no modal from getUserToken; a refused password must not pass in silence there either.
+      getUserToken({ member_code, member_pwd }, 'login-by-account', restartAfter, refused, stopLoading);
       limitLoading(LOGIN_TIMING.account);
 
       function restartAfter(): void {
         stopLoading();
         restart();
+      }
+
+      function refused(): void {
+        stopLoading();
+        alert('登录失败！');
       }
     },
     openPrivacy(): void {
