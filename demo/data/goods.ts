@@ -89,7 +89,7 @@ function text(fen: number): string {
   return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
 }
 
-/** Variant option values of a product: one or two of model, specification and colour, sometimes none. */
+/** Variant option values of a product: one or two of model, size and colour, sometimes none. */
 function variantOptions(random: Random, type: TypeSeed): { goods_mod: string; goods_spec: string; color_cname: string }[] {
   const shape = random.int(0, 5);
   const some = (values: string[], n: number) => {
@@ -98,11 +98,11 @@ function variantOptions(random: Random, type: TypeSeed): { goods_mod: string; go
   };
   if (shape === 0) return [{ goods_mod: '', goods_spec: '', color_cname: '' }];
   if (shape === 1) return some(type.colors, 3).map((color_cname) => ({ goods_mod: '', goods_spec: '', color_cname }));
-  if (shape === 2) return some(type.specs, 2).map((goods_spec) => ({ goods_mod: '', goods_spec, color_cname: '' }));
-  const specs = some(type.specs, 2);
+  if (shape === 2) return some(type.sizes, 2).map((goods_spec) => ({ goods_mod: '', goods_spec, color_cname: '' }));
+  const sizes = some(type.sizes, 2);
   const colors = some(type.colors, 2);
   const mod = shape === 5 ? random.pick(type.mods) : '';
-  return specs.flatMap((goods_spec) => colors.map((color_cname) => ({ goods_mod: mod, goods_spec, color_cname })));
+  return sizes.flatMap((goods_spec) => colors.map((color_cname) => ({ goods_mod: mod, goods_spec, color_cname })));
 }
 
 export interface GoodsTree {

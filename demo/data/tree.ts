@@ -89,7 +89,7 @@ export interface TypeSeed {
   paras: ParaKey[];
   /** Options the variants of a product differ by. */
   mods: string[];
-  specs: string[];
+  sizes: string[];
   colors: string[];
   dir1: Dir1Seed[];
 }
@@ -102,7 +102,7 @@ const d2 = (name: string, dir3: string[], products: string[], price: [number, nu
 export const typeSeeds: TypeSeed[] = [
   {
     type_id: '1', type_cname: '家具', tag_id: '1', brands: ['1', '2', '3', '8'], paras: ['material', 'space'],
-    mods: ['标准款', '加宽款', '豪华款'], specs: ['1.2m', '1.5m', '1.8m', '2.1m'], colors: ['原木色', '胡桃色', '浅灰', '米白'],
+    mods: ['标准款', '加宽款', '豪华款'], sizes: ['1.2m', '1.5m', '1.8m', '2.1m'], colors: ['原木色', '胡桃色', '浅灰', '米白'],
     dir1: [
       { name: '客厅家具', dir2: [
         d2('沙发', ['布艺沙发', '真皮沙发', '功能沙发'], ['云朵布艺沙发', '意式极简真皮沙发', '电动功能沙发'], [2999, 12999]),
@@ -130,7 +130,7 @@ export const typeSeeds: TypeSeed[] = [
   },
   {
     type_id: '2', type_cname: '家电', tag_id: '2', brands: ['5', '1'], paras: ['energy', 'space'],
-    mods: ['标准版', '智能版', '旗舰版'], specs: ['小容量', '中容量', '大容量'], colors: ['星空灰', '珍珠白', '香槟金'],
+    mods: ['标准版', '智能版', '旗舰版'], sizes: ['小容量', '中容量', '大容量'], colors: ['星空灰', '珍珠白', '香槟金'],
     dir1: [
       { name: '厨房电器', dir2: [
         d2('油烟机', ['侧吸式', '顶吸式'], ['侧吸式油烟机', '大吸力顶吸油烟机'], [1999, 5999], '台'),
@@ -151,7 +151,7 @@ export const typeSeeds: TypeSeed[] = [
   },
   {
     type_id: '3', type_cname: '灯饰', tag_id: '5', brands: ['4', '1'], paras: ['light', 'space'],
-    mods: ['单头', '三头', '五头'], specs: ['直径40cm', '直径60cm', '直径80cm'], colors: ['黑色', '金色', '白色'],
+    mods: ['单头', '三头', '五头'], sizes: ['直径40cm', '直径60cm', '直径80cm'], colors: ['黑色', '金色', '白色'],
     dir1: [
       { name: '室内照明', dir2: [
         d2('吊灯', ['餐吊灯', '客厅吊灯'], ['极简线条餐吊灯', '轻奢水晶吊灯'], [499, 3999], '盏'),
@@ -167,7 +167,7 @@ export const typeSeeds: TypeSeed[] = [
   },
   {
     type_id: '4', type_cname: '装修建材', tag_id: '3', brands: ['6', '1'], paras: ['eco', 'space'],
-    mods: ['经典系列', '环保系列', '工程系列'], specs: ['600×600', '800×800', '750×1500'], colors: ['浅木纹', '深木纹', '奶白', '水泥灰'],
+    mods: ['经典系列', '环保系列', '工程系列'], sizes: ['600×600', '800×800', '750×1500'], colors: ['浅木纹', '深木纹', '奶白', '水泥灰'],
     dir1: [
       { name: '地面材料', dir2: [
         d2('木地板', ['实木地板', '强化地板', '实木复合'], ['橡木实木复合地板', '耐磨强化地板'], [129, 599], '㎡', 10),
@@ -186,7 +186,7 @@ export const typeSeeds: TypeSeed[] = [
   },
   {
     type_id: '5', type_cname: '家纺软装', tag_id: '1', brands: ['7', '8'], paras: ['fabric', 'space'],
-    mods: ['基础款', '升级款'], specs: ['1.5m床', '1.8m床', '2.0m床'], colors: ['燕麦色', '雾蓝', '豆沙粉', '雅白'],
+    mods: ['基础款', '升级款'], sizes: ['1.5m床', '1.8m床', '2.0m床'], colors: ['燕麦色', '雾蓝', '豆沙粉', '雅白'],
     dir1: [
       { name: '床上用品', dir2: [
         d2('四件套', ['纯棉四件套', '天丝四件套'], ['新疆长绒棉四件套', '天丝提花四件套'], [299, 1299], '套'),

@@ -237,7 +237,7 @@ export function portrait(id: string, size = 300): string {
       `<path d="M94 146c-6-48 22-76 58-76 34 0 58 26 52 70-30-4-60-18-78-36-8 18-18 32-32 42z" fill="${hair}"/>`,
     ], h >> 8);
   const eyes = `<circle cx="132" cy="158" r="5" fill="#2b2320"/><circle cx="168" cy="158" r="5" fill="#2b2320"/>`;
-  const specs = glasses
+  const eyewear = glasses
     ? `<circle cx="132" cy="158" r="14" fill="none" stroke="#333" stroke-width="3"/><circle cx="168" cy="158" r="14" fill="none" stroke="#333" stroke-width="3"/><path d="M146 158h8" stroke="#333" stroke-width="3"/>`
     : '';
   const body =
@@ -247,7 +247,7 @@ export function portrait(id: string, size = 300): string {
     `<path d="M128 226l22 24 22-24" fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round"/>` +
     `<ellipse cx="150" cy="156" rx="52" ry="60" fill="${skin}"/>` +
     `<ellipse cx="98" cy="162" rx="8" ry="12" fill="${shade(skin, -0.06)}"/><ellipse cx="202" cy="162" rx="8" ry="12" fill="${shade(skin, -0.06)}"/>` +
-    fringe + eyes + specs +
+    fringe + eyes + eyewear +
     `<path d="M136 186q14 12 28 0" fill="none" stroke="#b0624f" stroke-width="4" stroke-linecap="round"/>` +
     `<ellipse cx="122" cy="178" rx="9" ry="5" fill="#f29b8c" opacity="0.35"/><ellipse cx="178" cy="178" rx="9" ry="5" fill="#f29b8c" opacity="0.35"/>`;
   return svg(size, size, size === 300 ? body : `<g transform="scale(${(size / 300).toFixed(4)})">${body}</g>`);
