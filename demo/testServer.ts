@@ -6,11 +6,8 @@ import { issueToken } from './data/sessions';
 import { startDemoServer, type DemoServer, type DemoServerOptions } from './server';
 import { loadSettings, type DemoSettings } from './settings';
 
-export interface Envelope<D = unknown> {
-  s: unknown;
-  m: unknown;
-  d: D;
-}
+export type { Envelope } from '../src/core/envelope';
+import type { Envelope } from '../src/core/envelope';
 
 /** A demo server in test mode on a free port, and a small client for its API. */
 export async function startTestServer(options: DemoServerOptions = {}) {

@@ -8,6 +8,16 @@ import { regionHandlers } from './region';
 import { orgHandlers } from './org';
 import { planHandlers } from './plan';
 import { homeHandlers } from './home';
+import { goodsHandlers } from './goods';
+import { cartHandlers } from './cart';
+import { orderHandlers } from './order';
+import { catalogueHandlers } from './catalogue';
+import { memberHandlers } from './member';
+import { staffHandlers } from './staff';
+import { panoHandlers } from './pano';
+import { panoPlacesHandlers } from './panoPlaces';
+import { planOrderHandlers } from './planOrder';
+
 
 /**
  * Every operation the demo answers, merged from one table per domain.
@@ -22,4 +32,13 @@ export const handlers: HandlerTable<Ctx> = {
   ...orgHandlers,
   ...planHandlers,
   ...homeHandlers,
+  ...goodsHandlers,
+  ...cartHandlers,
+  ...orderHandlers,
+  ...catalogueHandlers,
+  ...memberHandlers,
+  ...staffHandlers,
+  ...panoHandlers,
+  ...panoPlacesHandlers,
+  ...planOrderHandlers,
 };

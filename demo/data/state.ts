@@ -18,6 +18,8 @@ export interface State {
   orgSaleRecords: OrgSaleRecord[];
   /** Next number for new records (addresses, orders...), so ids never repeat within a run. */
   nextId: number;
+  /** State a domain keeps for itself, by the domain's name; see `domainState`. */
+  domains: Map<string, unknown>;
 }
 
 export interface CartRow {
@@ -142,7 +144,14 @@ export function createState(): State {
     staffMoneyRecords: [],
     orgSaleRecords: [],
     nextId: 1,
+    domains: new Map(),
   };
+}
+
+/** A domain's own per-run state, created by `init` on first use. */
+export function domainState<T>(state: State, domain: string, init: () => T): T {
+  if (!state.domains.has(domain)) state.domains.set(domain, init());
+  return state.domains.get(domain) as T;
 }
 
 /** A new id, unique within the run, with a prefix that tells what it names. */

@@ -1,95 +1,54 @@
 import createMainPage from '../pages/main/index';
 import MainView from '../pages/main/index.vue';
 import type { PageDefinition, RouteInfo, RouteResolver } from '../platform/pages';
+import { ENTRY_ROUTE, isRouteName, ROUTE_NAMES, type RouteName } from '../utils/base/routeNames';
 
 type Loader = () => Promise<{ default: PageDefinition['create'] }>;
 type ViewLoader = () => Promise<{ default: unknown }>;
 
-/** Every route of the app. A page not built yet has no loader: opening it shows the not-open notice. */
-const table: Record<string, { controller?: Loader; view?: ViewLoader }> = {
+interface RouteEntry {
+  controller?: Loader;
+  view?: ViewLoader;
+}
+
+/** Page code by file: `../pages/goods/index.ts` serves the route `pages/goods/index`. */
+const controllers = import.meta.glob<{ default: PageDefinition['create'] }>([
+  '../pages/**/*.ts',
+  '!../pages/**/*.test.ts',
+  '!../pages/main/index.ts',
+]);
+const views = import.meta.glob<{ default: unknown }>(['../pages/**/*.vue', '!../pages/main/index.vue']);
+
+function routeOf(file: string): string {
+  return file.replace(/^\.\.\//, '').replace(/\.(ts|vue)$/, '');
+}
+
+function buildTable(): Record<RouteName, RouteEntry> {
+  const table = {} as Record<RouteName, RouteEntry>;
+  for (const name of ROUTE_NAMES) table[name] = {};
   // The entry page comes with the entry bundle: launch waits for no further download.
-  'pages/main/index': {
+  table[ENTRY_ROUTE] = {
     controller: async () => ({ default: createMainPage }),
     view: async () => ({ default: MainView }),
-  },
-  'pages/main/org': {},
-  'pages/otherwxmp/settf': {
-    controller: () => import('../pages/otherwxmp/settf'),
-    view: () => import('../pages/otherwxmp/settf.vue'),
-  },
-  'pages/checkoutCounter/index': {},
-  'pages/my/bind/phone': {
-    controller: () => import('../pages/my/bind/phone'),
-    view: () => import('../pages/my/bind/phone.vue'),
-  },
-  'pages/my/modify/phone': {
-    controller: () => import('../pages/my/modify/phone'),
-    view: () => import('../pages/my/modify/phone.vue'),
-  },
-  'pages/my/login/index': {
-    controller: () => import('../pages/my/login/index'),
-    view: () => import('../pages/my/login/index.vue'),
-  },
-  'pages/my/at/app': {},
-  'pages/my/at/info': {},
-  'pages/my/bind/index': {},
-  'pages/my/bind/money': {},
-  'pages/my/bind/orgso': {},
-  'pages/goods/img_3d': {},
-  'pages/car/index': {},
-  'pages/pano/show_control': {},
-  'pages/pano/show': {},
-  'pages/pano/area_pano': {},
-  'pages/pano/type_info': {},
-  'pages/pano/yard_info': {},
-  'pages/pano/yard': {},
-  'pages/my/order/house_type': {},
-  'pages/my/order/houseType_info': {},
-  'pages/pano/my_type': {},
-  'pages/pano/ds_user_info': {},
-  'pages/pano/ds_user': {},
-  'pages/pano/step': {},
-  'pages/pano/search': {},
-  'pages/my/order/od_list': {},
-  'pages/org/index': {},
-  'pages/my/order/server': {},
-  'pages/my/order/info': {},
-  'pages/cal/payok': {},
-  'pages/addr/index': {
-    controller: () => import('../pages/addr/index'),
-    view: () => import('../pages/addr/index.vue'),
-  },
-  'pages/my/addr/index': {
-    controller: () => import('../pages/my/addr/index'),
-    view: () => import('../pages/my/addr/index.vue'),
-  },
-  'pages/my/settings/index': {},
-  'pages/goods/index': {},
-  'pages/krpano/index': {},
-  'pages/my/wxget/info': {},
-  'pages/my/wxget/mobile': {},
-  'pages/doc/info': {},
-  'pages/my/order/index': {},
-  'pages/my/tf/index': {},
-  'pages/my/info/index': {},
-  'pages/my/addr/save': {
-    controller: () => import('../pages/my/addr/save'),
-    view: () => import('../pages/my/addr/save.vue'),
-  },
-  'pages/my/ewm/index': {},
-  'pages/my/ac/index': {},
-  'pages/my/buyamt/index': {},
-  'pages/my/coll/goods': {},
-  'pages/my/coll/org': {},
-  'pages/cal/index': {},
-  'pages/cal/pano': {},
-  'pages/cal/pano_plan': {},
-  'pages/goods/search': {},
-};
+  };
+  // Modules that are not routes (shared forms such as pages/my/phone/*) have no name in the list.
+  for (const [file, load] of Object.entries(controllers)) {
+    const route = routeOf(file);
+    if (isRouteName(route)) table[route].controller = load;
+  }
+  for (const [file, load] of Object.entries(views)) {
+    const route = routeOf(file);
+    if (isRouteName(route)) table[route].view = load;
+  }
+  return table;
+}
 
-export const ENTRY_ROUTE = 'pages/main/index';
+/** Every route of the app. A page not built yet has no loader: opening it shows the not-open notice. */
+const table = buildTable();
 
-export const routeNames: readonly string[] = Object.keys(table);
+export { ENTRY_ROUTE };
+
+export const routeNames: readonly string[] = ROUTE_NAMES;
 
 /**
  * Resolves routes for the page stack. Renderers that draw pages ask for views too;
@@ -97,10 +56,9 @@ export const routeNames: readonly string[] = Object.keys(table);
  */
 export function createRouteResolver(withViews: boolean): RouteResolver {
   return (route) => {
-    const entry = table[route];
-    if (!entry) return undefined;
+    if (!isRouteName(route)) return undefined;
     const info: RouteInfo = { isQuit: route === ENTRY_ROUTE };
-    const { controller, view } = entry;
+    const { controller, view } = table[route];
     if (controller && (view || !withViews)) {
       info.load = async () => {
         const [c, v] = await Promise.all([controller(), withViews && view ? view() : undefined]);

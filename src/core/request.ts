@@ -1,6 +1,7 @@
 import { platform } from '../platform';
-import { LOGIN_TYPE_APPLE, LOGIN_TYPE_KEY, MEMBER_INFO_KEY, TOKEN_KEY } from '../state/keys';
+import { getStoredMember, getStoredToken, removeStoredToken, signInRoute } from '../state/session';
 import { config } from './config';
+import { isEnvelope, type Envelope } from './envelope';
 import { isSafeOperation, type OpBody, type OpData, type OpPath } from './operations';
 
 /** What a caller learns besides ok and data; passed on success too. */
@@ -20,7 +21,7 @@ export interface SessionHooks {
   /** Runs the silent login and reports whether a new token is stored. Must always report. */
   renewToken(done: (ok: boolean) => void): void;
   /** Opens a sign-in page for the whole app, unless that page is on top already. */
-  openSignIn(url: string): void;
+  openSignIn(url: ReturnType<typeof signInRoute>): void;
 }
 
 let hooks: SessionHooks | undefined;
@@ -45,6 +46,8 @@ interface Call {
   method: Method;
   body: unknown;
   callback: unknown;
+  /** Told when the signed-out answer opened a sign-in page instead of answering. */
+  onSignedOut?: () => void;
   /** Retried after a transport failure only when repeating it is harmless. */
   safe: boolean;
   renewsOn401: boolean;
@@ -60,11 +63,46 @@ export function sendGet<P extends OpPath>(path: P, body: OpBody<P>, callback?: A
   start(path, 'GET', body, callback);
 }
 
-function start(path: string, method: Method, body: unknown, callback: unknown): void {
+/** A call's outcome as a promise. */
+export type PostOutcome<D> = PostSuccess<D> | PostFailure | PostSignedOut;
+
+export interface PostSuccess<D> {
+  ok: true;
+  /** The envelope's `d` as the server sent it. */
+  data: D;
+}
+
+export interface PostFailure {
+  ok: false;
+  signedOut?: false;
+  code: string | number;
+  message: string;
+}
+
+/**
+ * The signed-out "操作失败" answer: a sign-in page is already opening, so the
+ * caller only ends its work and shows nothing.
+ */
+export interface PostSignedOut {
+  ok: false;
+  signedOut: true;
+}
+
+/** `sendPost` as a promise that always settles, typed by the operation table. */
+export function post<P extends OpPath>(path: P, body: OpBody<P>): Promise<PostOutcome<OpData<P>>> {
+  return new Promise((resolve) => {
+    const callback: Answer<OpData<P>> = (ok, data, error) =>
+      resolve(ok ? { ok: true, data: data as OpData<P> } : { ok: false, code: error.errno, message: error.errmsg });
+    start(path, 'POST', body, callback, () => resolve({ ok: false, signedOut: true }));
+  });
+}
+
+function start(path: string, method: Method, body: unknown, callback: unknown, onSignedOut?: () => void): void {
   const call: Call = {
     method,
     body: body ?? {},
     callback,
+    onSignedOut,
     safe: isSafeOperation(path) || TOKEN_OPERATIONS.has(path),
     renewsOn401: !TOKEN_OPERATIONS.has(path),
     renewed: false,
@@ -96,15 +134,6 @@ function request(target: Target, call: Call, attempt: number): void {
     );
 }
 
-interface Envelope {
-  s: unknown;
-  m: unknown;
-  d: unknown;
-}
-
-function isEnvelope(body: unknown): body is Envelope {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) && 's' in body;
-}
 
 function onTransportFailure(url: string, call: Call, attempt: number): void {
   if (attempt === 0 && call.safe) {
@@ -115,8 +144,7 @@ function onTransportFailure(url: string, call: Call, attempt: number): void {
 }
 
 function storedToken(): string {
-  const token = platform().storage.get(TOKEN_KEY);
-  return typeof token === 'string' ? token : String(token ?? '');
+  return getStoredToken();
 }
 
 function onAnswer(url: string, call: Call, envelope: Envelope, sentToken: string): void {
@@ -130,10 +158,10 @@ function onAnswer(url: string, call: Call, envelope: Envelope, sentToken: string
   const error: ErrorRecord = { errno: status, errmsg: typeof m === 'string' ? m : String(m ?? '') };
   if (error.errmsg === NOT_SIGNED_IN_MESSAGE && !hasStoredMember()) {
     platform().ui.hideLoading();
-    const loginType = platform().storage.get(LOGIN_TYPE_KEY);
-    hooks?.openSignIn(loginType === LOGIN_TYPE_APPLE ? '/pages/my/bind/phone' : '/pages/my/login/index');
+    hooks?.openSignIn(signInRoute());
     // A token operation answered this way never reports, so the renewal it may serve ends here.
     if (!call.renewsOn401 && waitingForRenewal) finishRenewal(waitingForRenewal, false);
+    call.onSignedOut?.();
     return;
   }
   deliver(call, codeIs(status, 0), d, error);
@@ -145,11 +173,15 @@ function codeIs(status: unknown, code: number): boolean {
 }
 
 function hasStoredMember(): boolean {
-  const member = platform().storage.get(MEMBER_INFO_KEY);
-  return member !== '' && member !== null && member !== undefined;
+  return getStoredMember() !== '';
 }
 
 let waitingForRenewal: ((ok: boolean) => void)[] | undefined;
+
+/** Forgets a renewal in progress; tests start each case with a client at rest. */
+export function resetClientState(): void {
+  waitingForRenewal = undefined;
+}
 
 /** Calls that meet a 401 share one renewal; each is then repeated once. */
 function renewAndRepeat(url: string, call: Call, sentToken: string): void {
@@ -159,7 +191,7 @@ function renewAndRepeat(url: string, call: Call, sentToken: string): void {
     request({ setUrl: url }, { ...call, renewed: true }, 0);
     return;
   }
-  platform().storage.remove(TOKEN_KEY);
+  removeStoredToken();
   if (call.renewed || !hooks) {
     deliver(call, false, null, { ...SESSION_EXPIRED });
     return;

@@ -1,19 +1,32 @@
 import { vi } from 'vitest';
 import { createRouteResolver } from '../app/routes';
+import type { Envelope } from '../core/envelope';
+import type { OpBody, OpData, OpPath } from '../core/operations';
 import type { HttpRequest } from '../platform/http';
 import type { MemoryPlatform } from '../platform/memory';
 
 import { flush, freshPlatform } from './setup';
 
-export interface Envelope {
-  s: unknown;
-  m: string;
-  d: unknown;
-}
+export type { Envelope };
 
 export const okAnswer = (d: unknown = null): Envelope => ({ s: 0, m: '', d });
-export const failAnswer = (m: string): Envelope => ({ s: 1, m, d: null });
+export const failAnswer = (m: string, s: number | string = 1): Envelope => ({ s, m, d: null });
 
+/** A scripted refusal: what `answer` replies instead of data. */
+export class Refusal {
+  constructor(
+    readonly m: string,
+    readonly s: number | string = 1,
+  ) {}
+}
+
+export const refuse = (m: string, s: number | string = 1): Refusal => new Refusal(m, s);
+
+/** The signed-out answer: "操作失败" from a member-only operation. */
+export const signedOutAnswer = (): Refusal => refuse('操作失败');
+
+/** A typed reply: the operation's data, or a refusal. */
+export type Reply<P extends OpPath> = (body: OpBody<P>) => OpData<P> | Refusal;
 /**
  * Scripted API for page tests: an answer per operation path (anything else fails
  * with "unexpected …"), and the bodies posted to a path.
@@ -27,6 +40,16 @@ export function scriptApi(mem: MemoryPlatform) {
   };
   return {
     answers,
+    /** Scripts an operation's answer, typed by the operation table. */
+    answer<P extends OpPath>(path: P, reply: Reply<P>): void {
+      answers[path] = (body) => {
+        const out = reply(body as OpBody<P>);
+        return out instanceof Refusal ? failAnswer(out.m, out.s) : okAnswer(out);
+      };
+    },
+    /** The bodies posted to an operation, typed by the table. */
+    bodies: <P extends OpPath>(path: P): OpBody<P>[] =>
+      mem.record.requests.filter((r) => r.url.endsWith('/wxmp/' + path)).map((r) => r.body as OpBody<P>),
     posted: (path: string) =>
       mem.record.requests.filter((r) => r.url.endsWith('/wxmp/' + path)).map((r) => r.body as Record<string, unknown>),
   };

@@ -1,12 +1,16 @@
+import { resetClientState } from '../core/request';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { resetBaseData } from '../state/baseData';
+import { cancelReferralPrompt } from '../utils/base/links';
 
-/** A fresh test platform and launch state for one test. */
+/** A fresh test platform and launch state for one test: no module keeps state from the last one. */
 export function freshPlatform(): MemoryPlatform {
   const mem = createMemoryPlatform();
   installPlatform(mem);
   resetBaseData();
+  resetClientState();
+  cancelReferralPrompt();
   return mem;
 }
 

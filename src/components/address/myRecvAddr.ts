@@ -1,8 +1,8 @@
 import { addrLine, corLine } from '../../records/address';
 import type { MemberAddr } from '../../records/region';
-import { linkTo } from '../../utils/base';
+import { addrPickerRoute, linkTo } from '../../utils/base';
 
-export const ADDR_PICKER_URL = '/pages/my/addr/index?select_flag=1';
+export const ADDR_PICKER_URL = addrPickerRoute();
 
 export interface RecvAddrView {
   /** A delivery address is chosen (the record carries a located address). */

@@ -1,7 +1,7 @@
 import { reactive, watch } from 'vue';
 import { sendPost } from '../../core/request';
 import type { OrgCard, OrgProv } from '../../records/org';
-import { alert, linkTo } from '../../utils/base';
+import { alert, linkTo, orgShellRoute, type RouteUrl } from '../../utils/base';
 
 /** Width of a province in the strip: the chosen one ends up second from the left. */
 export const PROV_STEP = 80;
@@ -11,8 +11,8 @@ function stripLeft(index: number): number {
 }
 
 /** The shop shell's route for a shop, values encoded. */
-export function orgUrl(org: Pick<OrgCard, 'org_id' | 'org_cname'>): string {
-  return `/pages/main/org?org_id=${encodeURIComponent(String(org.org_id))}&org_cname=${encodeURIComponent(org.org_cname)}`;
+export function orgUrl(org: Pick<OrgCard, 'org_id' | 'org_cname'>): RouteUrl {
+  return orgShellRoute(org);
 }
 
 /** What a shop card shows besides its picture and name. */

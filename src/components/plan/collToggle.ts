@@ -3,7 +3,7 @@ import type { OpBody } from '../../core/operations';
 import { sendPost } from '../../core/request';
 import type { Flag, Id } from '../../records/common';
 import type { Qty } from '../../records/plan';
-import { alert, chkMemberInfo, getMemberInfo, hideLoading, linkTo, showLoading } from '../../utils/base';
+import { alert, chkMemberInfo, getMemberInfo, hideLoading, linkTo, myTypeRoute, showLoading } from '../../utils/base';
 import { readQty } from './planText';
 
 /** The four toggle calls; each flips the membership and answers the new flag. */
@@ -147,7 +147,7 @@ export function typeCollMode(inputs: Pick<TypeCollInputs, 'coll_flag' | 'to_my_f
   return inputs.to_my_flag ? 'mine' : 'remove';
 }
 
-export const MY_TYPE_ROUTE = '/pages/pano/my_type';
+export const MY_TYPE_ROUTE = myTypeRoute();
 
 export function createCollType(emits: {
   change: (payload: TypeCollChange) => void;

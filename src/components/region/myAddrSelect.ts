@@ -1,6 +1,6 @@
-import { linkTo } from '../../utils/base';
+import { linkTo, regionRoute } from '../../utils/base';
 
-export const REGION_PAGE_URL = '/pages/addr/index';
+export const REGION_PAGE_URL = regionRoute();
 
 /** The header's region box opens the location page. */
 export function openRegionPage(): void {

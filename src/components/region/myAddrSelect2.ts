@@ -1,7 +1,7 @@
 import type { PickedPlaceRecord } from '../../records/region';
-import { linkTo, memberAddrChecked, selectRegAddr, setMemberAddr, setRegAddr } from '../../utils/base';
+import { addrPickerRoute, linkTo, memberAddrChecked, selectRegAddr, setMemberAddr, setRegAddr } from '../../utils/base';
 
-export const ADDR_PICKER_URL = '/pages/my/addr/index?select_flag=1';
+export const ADDR_PICKER_URL = addrPickerRoute();
 
 /**
  * The region card's actions. Choosing a region drops the default delivery address on the

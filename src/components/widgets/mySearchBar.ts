@@ -1,8 +1,8 @@
-import { linkTo } from '../../utils/base';
+import { linkTo, type RouteUrl } from '../../utils/base';
 import { scanCode } from '../../utils/base/links';
 
 /** The search entry takes no typing: a tap opens the search page. */
-export function openSearch(url: string): void {
+export function openSearch(url: RouteUrl): void {
   linkTo(url);
 }
 

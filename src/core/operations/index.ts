@@ -6,6 +6,15 @@ import { homeOperations } from './home';
 import { addressOperations } from './address';
 import { loginOperations } from './login';
 import { linkOperations } from './links';
+import { goodsOperations } from './goods';
+import { cartOperations } from './cart';
+import { orderOperations } from './order';
+import { catalogueOperations } from './catalogue';
+import { memberOperations } from './member';
+import { staffOperations } from './staff';
+import { panoOperations } from './pano';
+import { panoPlacesOperations } from './panoPlaces';
+import { planOrderOperations } from './planOrder';
 import type { Operation } from './types';
 
 /**
@@ -21,6 +30,15 @@ export const operations = {
   ...orgOperations,
   ...planOperations,
   ...homeOperations,
+  ...goodsOperations,
+  ...cartOperations,
+  ...orderOperations,
+  ...catalogueOperations,
+  ...memberOperations,
+  ...staffOperations,
+  ...panoOperations,
+  ...panoPlacesOperations,
+  ...planOrderOperations,
 };
 
 export type Operations = typeof operations;

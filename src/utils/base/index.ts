@@ -12,3 +12,6 @@ export * from './location';
 export * from './paging';
 export * from './links';
 export * from './share';
+export * from './routeNames';
+export * from './routes';
+export * from './submit';

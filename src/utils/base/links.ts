@@ -6,6 +6,8 @@ import { baseData } from '../../state/baseData';
 import { alert } from './dialogs';
 import { appPermisionCheck, PERMISSION_NAMES } from './location';
 import { linkTo } from './navigation';
+import type { RouteUrl } from './routeNames';
+import { goodsRoute, orgHomeRoute, panoShowRoute, referralRoute, settfRoute } from './routes';
 
 /** The keys and values of a link's query, as texts. */
 export type UrlPara = Record<string, string>;
@@ -66,12 +68,12 @@ function param(value: Id | null | undefined): string {
 }
 
 /** Targets of the link kinds; every value is encoded so it can only ever be a query value. */
-const targets: Record<string, ((para: UrlPara) => string) | null> = {
-  goods: (p) => '/pages/goods/index?goods_id=' + param(p.goods_id),
-  org: (p) => '/pages/org/index?org_id=' + param(p.org_id),
-  at_user: (p) => '/pages/my/at/app?at_u_id=' + param(p.at_u_id),
-  pano: (p) => '/pages/pano/show?img_path=' + param(p.img_path),
-  settf: (p) => '/pages/otherwxmp/settf?member_code=' + param(p.member_code),
+const targets: Record<string, ((para: UrlPara) => RouteUrl) | null> = {
+  goods: (p) => goodsRoute(p.goods_id ?? ''),
+  org: (p) => orgHomeRoute(p.org_id ?? ''),
+  at_user: (p) => referralRoute(p.at_u_id ?? ''),
+  pano: (p) => panoShowRoute(p.img_path ?? ''),
+  settf: (p) => settfRoute(p.member_code ?? ''),
   index: null,
 };
 
@@ -89,7 +91,7 @@ function startReferralPrompt(atUserId: string): void {
   if (!atUserId || referralTimer !== undefined || !hasNoReferrer()) return;
   referralTimer = setTimeout(() => {
     referralTimer = undefined;
-    linkTo('/pages/my/at/app?at_u_id=' + param(atUserId));
+    linkTo(referralRoute(atUserId));
   }, REFERRAL_DELAY_MS);
 }
 

@@ -5,7 +5,7 @@ import type { AddrRecord } from '../../records/address';
 import type { Id } from '../../records/common';
 import type { LocatedPosition, MemberAddr, PickedPlaceRecord, RegionPosition } from '../../records/region';
 import { baseData } from '../../state/baseData';
-import { IOS_AUTH_KEY } from '../../state/keys';
+import { getStoredIosAuth, setStoredIosAuth } from '../../state/session';
 import { alert, confirm, hideLoading, msgToast, showLoading } from './dialogs';
 import { setMemberAddr } from './region';
 import { getCookie, setCookie } from './storage';
@@ -40,12 +40,6 @@ function hostPermission(name: string): PermissionName | undefined {
   return undefined;
 }
 
-function iosAuth(): Record<string, boolean> {
-  const stored = getCookie(IOS_AUTH_KEY);
-  return typeof stored === 'object' && stored !== null && !Array.isArray(stored)
-    ? { ...(stored as Record<string, boolean>) }
-    : {};
-}
 
 /**
  * Settles true when the permission may be used. Android asks the system. Elsewhere a
@@ -62,10 +56,10 @@ export async function appPermisionCheck(name: string): Promise<boolean> {
   } catch {
     return false;
   }
-  const auth = iosAuth();
+  const auth = { ...getStoredIosAuth() };
   if (auth[name]) return false;
   auth[name] = true;
-  setCookie(IOS_AUTH_KEY, auth);
+  setStoredIosAuth(auth);
   return true;
 }
 

@@ -1,17 +1,18 @@
 import { platform } from '../../platform';
 import type { NavOutcome, PageController } from '../../platform/pages';
 import { alertBuild } from './dialogs';
+import type { RouteUrl } from './routeNames';
 
 function opened(outcome: NavOutcome): void {
   if (outcome !== 'ok') alertBuild();
 }
 
 /** Pushes a page of the route table; a page not built yet (or no page at all) shows the not-open notice. */
-export function linkTo(url: string): void {
+export function linkTo(url: RouteUrl): void {
   void platform().pages.navigateTo(url).then(opened);
 }
 
-export function replaceTo(url: string): void {
+export function replaceTo(url: RouteUrl): void {
   void platform().pages.redirectTo(url).then(opened);
 }
 
@@ -20,7 +21,7 @@ export function backTo(delta = 1): void {
 }
 
 /** Closes every page and opens one. */
-export function reLaunch(url: string): void {
+export function reLaunch(url: RouteUrl): void {
   void platform().pages.reLaunch(url).then(opened);
 }
 

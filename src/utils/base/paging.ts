@@ -1,8 +1,8 @@
 import { reactive, ref, toRaw, watch, type Ref, type WatchStopHandle } from 'vue';
 import type { OpBody, OpData, OpPath } from '../../core/operations';
-import { sendPost, type Answer } from '../../core/request';
+import { post, type PostOutcome } from '../../core/request';
 import type { ListAnswer } from '../../records/common';
-import { alert } from './dialogs';
+import { alertFailure } from './submit';
 
 /** The operations whose answer is a paged list. */
 export type ListPath = { [P in OpPath]: OpData<P> extends ListAnswer<unknown> ? P : never }[OpPath];
@@ -55,14 +55,14 @@ export interface PagedList<S extends ListSearch, Item> extends ListFields<S, Ite
   reset(): void;
 }
 
-type ListSender = <Item>(path: ListPath, body: ListSearch, callback: Answer<ListAnswer<Item>>) => void;
+type ListSender = <Item>(path: ListPath, body: ListSearch) => Promise<PostOutcome<ListAnswer<Item>>>;
 
 /**
- * `sendPost` is typed per path; for a path only known to be some list operation the
+ * `post` is typed per path; for a path only known to be some list operation the
  * compiler cannot relate the body to it. `createList` checks the body against the
  * operation when the list is created, so this is the one place the link is asserted.
  */
-const sendList = sendPost as unknown as ListSender;
+const postList = post as unknown as ListSender;
 
 function lastPageOf(value: unknown): number {
   const n = Number.parseInt(String(value), 10);
@@ -89,30 +89,31 @@ export function createList<S extends ListSearch, Item = ListItem<S['search_url']
   const isLoad = ref(false);
   let resetPending = false;
 
-  function request(): void {
+  async function request(): Promise<void> {
     options.beforeRequest?.(search);
     isLoad.value = true;
     const askedPage = search.page;
     const body = { ...toRaw(search) };
-    sendList<Item>(body.search_url, body, (ok, answer, error) => {
-      if (resetPending) {
-        resetPending = false;
-        request();
-        return;
-      }
-      isLoad.value = false;
-      if (ok && answer) {
-        listData.value.push(...(Array.isArray(answer.list) ? answer.list : []));
-        search.pageSize = lastPageOf(answer.last_page);
-        totalData.total = countOf(answer.total?.total);
-        if (answer.total?.sum !== undefined) totalData.sum = answer.total.sum;
-        options.onLoaded?.(answer);
-        return;
-      }
-      // A failed next page is asked for again by the next trigger.
-      if (askedPage > 1 && search.page === askedPage) search.page = askedPage - 1;
-      alert(error.errmsg);
-    });
+    const outcome = await postList<Item>(body.search_url, body);
+    if (resetPending) {
+      resetPending = false;
+      void request();
+      return;
+    }
+    isLoad.value = false;
+    if (outcome.ok) {
+      const answer = outcome.data;
+      listData.value.push(...(Array.isArray(answer?.list) ? answer.list : []));
+      search.pageSize = lastPageOf(answer?.last_page);
+      totalData.total = countOf(answer?.total?.total);
+      if (answer?.total?.sum !== undefined) totalData.sum = answer.total.sum;
+      if (answer) options.onLoaded?.(answer);
+      return;
+    }
+    // A failed next page is asked for again by the next trigger.
+    if (askedPage > 1 && search.page === askedPage) search.page = askedPage - 1;
+    // Signed out: the sign-in page is opening; the list only stops being busy.
+    if (!outcome.signedOut) alertFailure(outcome);
   }
 
   function list(append = false): void {
@@ -124,7 +125,7 @@ export function createList<S extends ListSearch, Item = ListItem<S['search_url']
       if (!append) resetPending = true;
       return;
     }
-    request();
+    void request();
   }
 
   function nextPage(): void {

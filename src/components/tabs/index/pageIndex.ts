@@ -13,7 +13,7 @@ import type {
   FurnitureEntry,
 } from '../../../records/home';
 import type { Qty } from '../../../records/plan';
-import { alert, linkTo, showPrice } from '../../../utils/base';
+import { alert, docRoute, goodsRoute, linkTo, searchRoute, showPrice, type RouteUrl } from '../../../utils/base';
 import { createList, watchShellBottom } from '../../../utils/base/paging';
 import { appShare } from '../../../utils/base/share';
 import type { ShellHost } from '../shell';
@@ -32,14 +32,8 @@ export const SECTION_GOODS = 6;
 
 export const SHARE_TITLE = '欢迎来到Tavolin商城小程序';
 
-const enc = (value: Id): string => encodeURIComponent(String(value));
-
-export const goodsUrl = (goods_id: Id): string => `/pages/goods/index?goods_id=${enc(goods_id)}`;
-export const tagSearchUrl = (tag_id: Id, tag_cname: string): string =>
-  `/pages/goods/search?tag_id=${enc(tag_id)}&tag_cname=${enc(tag_cname)}`;
-export const dirSearchUrl = (dir_id_2: Id, dir_cname: string): string =>
-  `/pages/goods/search?dir_id_2=${enc(dir_id_2)}&dir_cname2=${enc(dir_cname)}`;
-export const docUrl = (doc_id: Id): string => `/pages/doc/info?doc_id=${enc(doc_id)}`;
+export const tagSearchUrl = (tag_id: Id, tag_cname: string): RouteUrl => searchRoute({ tag_id, tag_cname });
+export const dirSearchUrl = (dir_id_2: Id, dir_cname: string): RouteUrl => searchRoute({ dir_id_2, dir_cname2: dir_cname });
 
 /** A goods item has 3D pictures when its count is above 0; every card asks for its own. */
 export function has3d(qty: Qty | null | undefined): boolean {
@@ -55,7 +49,7 @@ export function placeholderBanner(): BannerEntry {
 export interface TagTile {
   caption: string;
   img: string;
-  url: string;
+  url: RouteUrl;
 }
 
 export function smallTiles(): TagTile[] {
@@ -90,7 +84,7 @@ export interface FeedBlock {
   title: string;
   wide: FeedCard[];
   rows: FeedCard[][];
-  moreUrl: string;
+  moreUrl: RouteUrl;
 }
 
 /** One answered feed page; never changes once made, so earlier pages are not drawn again. */
@@ -192,18 +186,18 @@ export default function createPageIndex(shell: ShellHost) {
     showPrice,
     openBanner(entry: BannerEntry): void {
       // The placeholder leads nowhere.
-      if (entry.goods_id !== '' && entry.goods_id !== null && entry.goods_id !== undefined) linkTo(goodsUrl(entry.goods_id));
+      if (entry.goods_id !== '' && entry.goods_id !== null && entry.goods_id !== undefined) linkTo(goodsRoute(entry.goods_id));
     },
     openGoods(goods_id: Id): void {
-      linkTo(goodsUrl(goods_id));
+      linkTo(goodsRoute(goods_id));
     },
     openDoc(entry: ArticleEntry): void {
-      linkTo(docUrl(entry.doc_id));
+      linkTo(docRoute(entry.doc_id));
     },
     openFeatured(entry: FeaturedEntry): void {
       linkTo(dirSearchUrl(entry.dir_id_2, entry.dir_cname_cn));
     },
-    openUrl(url: string): void {
+    openUrl(url: RouteUrl): void {
       linkTo(url);
     },
     /** "拎包入住": the main shell's plans variant. */

@@ -3,13 +3,12 @@ import type { PageScope, Query } from '../../../platform/pages';
 import type { AddrRecord } from '../../../records/address';
 import { baseData } from '../../../state/baseData';
 import { LOGIN_TYPE_APPLE, LOGIN_TYPE_KEY } from '../../../state/keys';
-import { chooseAddrAsRegion, getCookie } from '../../../utils/base';
+import { addrSaveRoute, chooseAddrAsRegion, getCookie } from '../../../utils/base';
 import { createList } from '../../../utils/base/paging';
 
 /** The edit page's route for an address, or for a new one without addr_id. */
 export function addrSaveUrl(selectFlag: string, addrId?: AddrRecord['addr_id']): string {
-  const url = `/pages/my/addr/save?select_flag=${encodeURIComponent(selectFlag)}`;
-  return addrId === undefined ? url : `${url}&addr_id=${encodeURIComponent(String(addrId))}`;
+  return addrSaveRoute(selectFlag, addrId);
 }
 
 /** The delivery address list: management, or with select_flag "1" the picker that sets `member_addr`. */

@@ -1,0 +1,2 @@
+/** The cart and the calculation it hands to checkout. */
+export const cartOperations = {};

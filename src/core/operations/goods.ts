@@ -1,0 +1,2 @@
+/** Goods detail and its 3D pictures. */
+export const goodsOperations = {};

@@ -1,0 +1,2 @@
+/** The personal centre, profile, settings, WeChat profile pages and referral binding. */
+export const memberOperations = {};

@@ -1,0 +1,2 @@
+/** Checkout, the cashier, orders, after-sales, tracking and account records. */
+export const orderOperations = {};

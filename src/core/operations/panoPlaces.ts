@@ -1,0 +1,2 @@
+/** Estates, floor plans, designers and area panoramas. */
+export const panoPlacesOperations = {};

@@ -1,0 +1,2 @@
+/** Plan package checkout and plan orders. */
+export const planOrderOperations = {};

@@ -1,0 +1,2 @@
+/** The staff account and its commission and sales records. */
+export const staffOperations = {};
