@@ -8,7 +8,6 @@ import { baseData } from '../../state/baseData';
 import { getStoredIosAuth, setStoredIosAuth } from '../../state/session';
 import { alert, confirm, hideLoading, msgToast, showLoading } from './dialogs';
 import { setMemberAddr } from './region';
-import { getCookie, setCookie } from './storage';
 
 export const LOCATION_ALERT = '定位服务已关闭，[设置]=>[隐私]=>[定位服务] 可开启';
 
