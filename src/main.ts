@@ -1,3 +1,4 @@
+import './styles/tokens.css';
 import { createApp, h } from 'vue';
 import { launch } from './app/launch';
 import PageHost from './platform/web/PageHost.vue';

@@ -1,3 +1,4 @@
+import '../../styles/tokens.css';
 import { createApp } from 'vue';
 import { setMetrics } from '../../app/metrics';
 import { setAppPlatform } from '../../state/baseData';
