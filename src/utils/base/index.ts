@@ -15,3 +15,4 @@ export * from './share';
 export * from './routeNames';
 export * from './routes';
 export * from './submit';
+export * from './signOut';
