@@ -116,3 +116,27 @@ export interface GoodsCard {
   old_price: string;
   user_price: string;
 }
+
+/** A picture strip of `goods/get-info`; only strips without a picture are laid out. */
+export interface GoodsStrip {
+  sub_id: Id;
+  img_lnk: string;
+}
+
+/** The answer of `goods/get-info`. */
+export interface GoodsInfoAnswer {
+  info: GoodsRecord;
+  g1: GoodsStrip[];
+}
+
+/** The answer of `goods/get-wrap-and-set`: the product's variants, combination goods and tours. */
+export interface WrapAndSetAnswer {
+  set: VariantEntry[];
+  wrap: WrapGoods[];
+  pano: GoodsPano[];
+}
+
+/** The answer of `goods/get-near-org`: shops stocking the item, nearest first. */
+export interface NearOrgAnswer {
+  orgs: NearOrg[];
+}
