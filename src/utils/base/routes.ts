@@ -85,3 +85,81 @@ export const settfRoute = (member_code: string): RouteUrl => pageUrl('pages/othe
 export const myTypeRoute = (): RouteUrl => pageUrl('pages/pano/my_type');
 
 export const loginRoute = (): RouteUrl => pageUrl('pages/my/login/index');
+
+// Member centre and staff
+
+/** The member's orders, optionally narrowed to one state or to the after-sales requests. */
+export const memberOrdersRoute = (filter: { order_status?: Id; server_flag?: Id } = {}): RouteUrl =>
+  pageUrl('pages/my/order/index', filter);
+
+/** A plan list narrowed to what the member follows. */
+export const memberCollRoute = (route: 'pages/pano/ds_user' | 'pages/pano/yard' | 'pages/pano/search'): RouteUrl =>
+  pageUrl(route, { coll_flag: '1' });
+
+// Estates, floor plans and designers
+
+/** Plan search with its filters (estate, floor plan, designer…) and their display names. */
+export const panoSearchRoute = (query: Record<string, QueryValue> = {}): RouteUrl => pageUrl('pages/pano/search', query);
+
+/** The estates near the region; coll_flag "1" lists only the member's favourite estates. */
+export const yardRoute = (coll_flag?: string): RouteUrl => pageUrl('pages/pano/yard', { coll_flag });
+
+export const yardInfoRoute = (yard_id: Id): RouteUrl => pageUrl('pages/pano/yard_info', { yard_id });
+
+export const typeInfoRoute = (type_id: Id): RouteUrl => pageUrl('pages/pano/type_info', { type_id });
+
+/** The designers near the region; coll_flag "1" lists only those the member follows. */
+export const dsUserRoute = (coll_flag?: string): RouteUrl => pageUrl('pages/pano/ds_user', { coll_flag });
+
+export const dsUserInfoRoute = (ds_user_id: Id): RouteUrl => pageUrl('pages/pano/ds_user_info', { ds_user_id });
+
+/** Area panoramas of an area group (plans tab) or of a goods item (goods detail). */
+export const areaPanoRoute = (
+  from: { area_id: Id; area_cname?: string } | { goods_id: Id; goods_cname: string },
+): RouteUrl => pageUrl('pages/pano/area_pano', { ...from });
+
+// Plans and panoramas
+export const panoStepRoute = (): RouteUrl => pageUrl('pages/pano/step');
+
+/** The share ("1") or customer-service ("2") page of a plan. */
+export const panoShowControlRoute = (query: { control_id?: string; pano_id?: Id }): RouteUrl =>
+  pageUrl('pages/pano/show_control', query);
+
+/** The design-fee checkout of a plan. */
+export const calPanoRoute = (pano_id?: Id): RouteUrl => pageUrl('pages/cal/pano', { pano_id });
+
+// Checkout and orders
+
+export const payokRoute = (order_code: string, order_amt: Id): RouteUrl => pageUrl('pages/cal/payok', { order_code, order_amt });
+
+/** The order list, on a status tab and optionally the after-sales view. */
+export const orderListRoute = (query: { order_status?: string; server_flag?: string } = {}): RouteUrl =>
+  pageUrl('pages/my/order/index', query);
+
+export const orderInfoRoute = (item_id: Id): RouteUrl => pageUrl('pages/my/order/info', { item_id });
+
+export const balanceOrdersRoute = (order_id?: Id): RouteUrl => pageUrl('pages/my/order/od_list', { order_id });
+
+/** After-sales of an item: a new request of a type, or the item's request without one. */
+export const afterSalesRoute = (item_id: Id, server_type?: string): RouteUrl =>
+  pageUrl('pages/my/order/server', { server_type, item_id });
+
+export const tfRoute = (shipment: { tfc_id: Id; tfc_code: string; tf_code: string; cor_mobile: string }): RouteUrl =>
+  pageUrl('pages/my/tf/index', {
+    tfc_id: shipment.tfc_id,
+    tfc_code: shipment.tfc_code,
+    tf_code: shipment.tf_code,
+    cor_mobile: shipment.cor_mobile,
+  });
+
+export const orderPanoRoute = (order_id: Id): RouteUrl => pageUrl('pages/pano/show', { order_id });
+
+/** Where a member without a mobile number binds one: phone binding after an Apple sign-in, the change page otherwise. */
+export const mobileRoute = (appleLogin: boolean): RouteUrl =>
+  pageUrl(appleLogin ? 'pages/my/bind/phone' : 'pages/my/modify/phone');
+
+// Goods detail
+export const img3dRoute = (goods_id: Id): RouteUrl => pageUrl('pages/goods/img_3d', { goods_id });
+
+export const goodsAreaPanoRoute = (goods: { goods_id: Id; goods_cname: string }): RouteUrl =>
+  pageUrl('pages/pano/area_pano', { goods_id: goods.goods_id, goods_cname: goods.goods_cname });
