@@ -4,10 +4,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createWebHttp } from '../platform/web/http';
 import { freshPlatform, flush } from '../test/setup';
 import type { MemoryPlatform } from '../platform/memory';
-import { installSessionHooks } from '../utils/base/login';
+import { installSessionHooks, login } from '../utils/base/login';
+import { setUserInfo } from '../utils/base/member';
+import { baseData } from '../state/baseData';
 import { LOGIN_TYPE_KEY, MEMBER_INFO_KEY, TOKEN_KEY } from '../state/keys';
 import { config } from './config';
-import { sendPost, type ErrorRecord } from './request';
+import { RENEWAL_LIMIT, sendPost, type ErrorRecord } from './request';
 
 type Reply = { json?: unknown; text?: string; delayMs?: number; drop?: boolean };
 interface Received {
@@ -238,5 +240,55 @@ describe('sendPost', () => {
     await new Promise((resolve) => setTimeout(resolve, 80));
     await settleNavigation();
     expect(mem.routes()).toEqual(['pages/my/login/index']);
+  });
+});
+
+describe('renewal limits', () => {
+  /** A server issuing t1, t2, … whose staff record refuses every token, as a short token lifetime does. */
+  function tokenServer(accept: (token: string, latest: string) => boolean) {
+    let issuedCount = 0;
+    reply = (r) => {
+      if (r.path === 'get-token-by-app') {
+        issuedCount += 1;
+        return { json: { s: 0, m: '', d: { access_token: `t${issuedCount}`, member_info: { member_code: 'M4', bind_u_id: '3001' } } } };
+      }
+      const token = String(r.headers['access-token']);
+      return accept(token, `t${issuedCount}`) ? { json: { s: 0, m: 'ok', d: 1 } } : { json: { s: 401, m: '', d: null } };
+    };
+  }
+  const renewals = () => received.filter((r) => r.path === 'get-token-by-app').length;
+
+  it('ends the staff reload loop: a 401 for the token just issued renews no more, silently for the staff record', async () => {
+    mem.storage.set(TOKEN_KEY, 'old');
+    setUserInfo({ user_code: 'S3001' } as never);
+    tokenServer(() => false);
+    const [outcome] = await call('my/get-member-info');
+    // Any further renewal would show up in this time.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(outcome).toEqual({ ok: false, data: null, error: { errno: 401, errmsg: '登录已过期，请重新登录' } });
+    expect(renewals()).toBe(1);
+    expect(received.filter((r) => r.path === 'user/get-info')).toHaveLength(1);
+    expect(baseData.user_info).toBe('');
+    expect(mem.record.modals).toEqual([]);
+  });
+
+  it('allows a few renewals a minute, then ends calls with the message until a sign-in succeeds', async () => {
+    tokenServer((token, latest) => token === latest);
+    const staleCall = (n: number) => {
+      mem.storage.set(TOKEN_KEY, `stale-${n}`);
+      return call('my/get-member-info');
+    };
+    for (let n = 1; n <= RENEWAL_LIMIT; n++) expect((await staleCall(n))[0].ok).toBe(true);
+    expect(renewals()).toBe(RENEWAL_LIMIT);
+
+    expect((await staleCall(8))[0].error.errmsg).toBe('登录已过期，请重新登录');
+    expect((await staleCall(9))[0].error.errmsg).toBe('登录已过期，请重新登录');
+    expect(renewals()).toBe(RENEWAL_LIMIT);
+
+    // The silent login of the entry page (and the login page's own calls) are never held back.
+    await new Promise<void>((resolve) => login(() => resolve()));
+    expect(renewals()).toBe(RENEWAL_LIMIT + 1);
+    expect((await staleCall(10))[0].ok).toBe(true);
+    expect(renewals()).toBe(RENEWAL_LIMIT + 2);
   });
 });

@@ -43,6 +43,7 @@ const TOKEN_OPERATIONS = new Set<string>([
 ]);
 
 interface Call {
+  path: string;
   method: Method;
   body: unknown;
   callback: unknown;
@@ -99,6 +100,7 @@ export function post<P extends OpPath>(path: P, body: OpBody<P>): Promise<PostOu
 
 function start(path: string, method: Method, body: unknown, callback: unknown, onSignedOut?: () => void): void {
   const call: Call = {
+    path,
     method,
     body: body ?? {},
     callback,
@@ -148,9 +150,10 @@ function storedToken(): string {
 }
 
 function onAnswer(url: string, call: Call, envelope: Envelope, sentToken: string): void {
-  if (typeof call.callback !== 'function') return;
   const { s, m, d } = envelope;
   const status = s as string | number;
+  if (!call.renewsOn401 && codeIs(status, 0)) noteIssuedToken(d);
+  if (typeof call.callback !== 'function') return;
   if (codeIs(status, 401) && call.renewsOn401) {
     renewAndRepeat(url, call, sentToken);
     return;
@@ -178,9 +181,52 @@ function hasStoredMember(): boolean {
 
 let waitingForRenewal: ((ok: boolean) => void)[] | undefined;
 
-/** Forgets a renewal in progress; tests start each case with a client at rest. */
+/** A token refused this soon after the server issued it is not cured by another renewal. */
+const FRESH_TOKEN_MS = 10_000;
+/** Renewals allowed within RENEWAL_WINDOW_MS, whatever their cause. */
+export const RENEWAL_LIMIT = 3;
+const RENEWAL_WINDOW_MS = 60_000;
+
+/** The latest token a token operation handed out, and when. */
+let issued: { token: string; at: number } | undefined;
+/** When the renewals of the last window started. */
+let renewalStarts: number[] = [];
+/** The limit was reached: a 401 ends its call until a sign-in succeeds. */
+let renewalsSpent = false;
+
+/** Forgets renewals in progress and their history; tests start each case with a client at rest. */
 export function resetClientState(): void {
   waitingForRenewal = undefined;
+  issued = undefined;
+  renewalStarts = [];
+  renewalsSpent = false;
+}
+
+function noteIssuedToken(data: unknown): void {
+  const token = (data as { access_token?: unknown } | null)?.access_token;
+  if (typeof token !== 'string' || token === '') return;
+  issued = { token, at: Date.now() };
+  // A sign-in of its own (entry page, login page) gives renewals a fresh start; a renewal's answer does not.
+  if (!waitingForRenewal) {
+    renewalStarts = [];
+    renewalsSpent = false;
+  }
+}
+
+function isFreshToken(token: string): boolean {
+  return issued !== undefined && token === issued.token && Date.now() - issued.at < FRESH_TOKEN_MS;
+}
+
+/** Counts a renewal about to start; false once the window's renewals are spent. */
+function mayRenew(): boolean {
+  const now = Date.now();
+  renewalStarts = renewalStarts.filter((at) => now - at < RENEWAL_WINDOW_MS);
+  if (renewalsSpent || renewalStarts.length >= RENEWAL_LIMIT) {
+    renewalsSpent = true;
+    return false;
+  }
+  renewalStarts.push(now);
+  return true;
 }
 
 /** Calls that meet a 401 share one renewal; each is then repeated once. */
@@ -189,6 +235,11 @@ function renewAndRepeat(url: string, call: Call, sentToken: string): void {
   const stored = storedToken();
   if (!call.renewed && stored && stored !== sentToken) {
     request({ setUrl: url }, { ...call, renewed: true }, 0);
+    return;
+  }
+  // Refused with the token just issued: another renewal would only be refused the same way.
+  if (isFreshToken(sentToken)) {
+    deliver(call, false, null, { ...SESSION_EXPIRED });
     return;
   }
   removeStoredToken();
@@ -202,6 +253,10 @@ function renewAndRepeat(url: string, call: Call, sentToken: string): void {
   };
   if (waitingForRenewal) {
     waitingForRenewal.push(resume);
+    return;
+  }
+  if (!mayRenew()) {
+    deliver(call, false, null, { ...SESSION_EXPIRED });
     return;
   }
   const waiting = [resume];
