@@ -19,6 +19,26 @@ export interface MiniProgramCard {
   webpageUrl: string;
 }
 
+/** What WeChat answers to a request for the member's mobile number. */
+export interface PhoneNumberAnswer {
+  /** "getPhoneNumber:ok" when WeChat hands the number over; any other text when refused or failed. */
+  errMsg: string;
+  /** The encrypted number and its initialisation vector, for the server to decrypt. */
+  encryptedData?: string;
+  iv?: string;
+}
+
+/** The WeChat user's profile. */
+export interface WechatProfile {
+  nickName: string;
+  avatarUrl: string;
+  gender?: number;
+  country?: string;
+  province?: string;
+  city?: string;
+  language?: string;
+}
+
 export interface Wechat {
   isInstalled(): boolean;
   /** Resolves with an authorisation code, or rejects with a WechatError (code -8: not installed). */
@@ -28,4 +48,8 @@ export interface Wechat {
   openMiniProgram(id: string, path: string, version: string): Promise<void>;
   /** Closes the mini program this code runs in. */
   exitMiniProgram(): Promise<void>;
+  /** Asks WeChat for the member's mobile number; always resolves, with the status text. */
+  getPhoneNumber(): Promise<PhoneNumberAnswer>;
+  /** Asks for the WeChat profile, stating its purpose; rejects when refused or failed. */
+  getUserProfile(desc: string): Promise<WechatProfile>;
 }

@@ -44,3 +44,42 @@ export interface UserInfo {
     levels: StaffLevel[];
   };
 }
+
+/** An agreement the WeChat profile pages show before their WeChat button. */
+export interface WxmpSub {
+  sub_id: Id;
+  doc_id: Id;
+  /** The agreement's name, when the server gives one. */
+  sub_cname?: string;
+}
+
+/** The WeChat user's profile as the platform hands it over; sent as it is to `my/upd-member-info`. */
+export interface WechatProfileRecord {
+  nickName: string;
+  avatarUrl: string;
+  gender?: number;
+  country?: string;
+  province?: string;
+  city?: string;
+  language?: string;
+}
+
+/** A recommended goods item of the personal centre. */
+export interface MyGoods {
+  goods_id: Id;
+  img_lnk: string;
+  img_3d_qty: number | string;
+  goods_cname: string;
+  new_price: string;
+  old_price: string;
+}
+
+/** A salesperson's card, as the referral pages show it. */
+export interface StaffCard {
+  user_cname: string;
+  img_lnk: string;
+  user_mobile: string;
+  org_cname: string;
+  addr: string;
+  org_bal_user: { user_level: string; user_level_cname: string } | null;
+}

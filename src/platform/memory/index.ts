@@ -5,9 +5,10 @@ import { PageStack } from '../pageStack';
 import type { PermissionName, PermissionStatus } from '../permission';
 import type { ModalOptions, ToastOptions } from '../ui';
 import type { MapOptions, MapPoint, PickedPlace, Position } from '../location';
-import type { MiniProgramCard } from '../wechat';
+import type { MiniProgramCard, PhoneNumberAnswer, WechatProfile } from '../wechat';
 import type { PayOutcome, PayProvider } from '../payment';
 import type { AppleCredential } from '../apple';
+import type { WebviewOptions } from '../webview';
 
 /** A modal waiting for the test to answer it. */
 export interface PendingModal extends ModalOptions {
@@ -32,6 +33,8 @@ export interface MemoryPlatform extends Platform {
     customerChats: { corpId: string; url: string }[];
     miniPrograms: { id: string; path: string; version: string }[];
     miniProgramExits: number;
+    /** The stated purpose of each WeChat profile request. */
+    profileRequests: string[];
     payments: { provider: PayProvider; orderInfo: unknown }[];
     mapsShown: MapPoint[];
     /** Each opening of the map place picker, with its centre. */
@@ -40,7 +43,8 @@ export interface MemoryPlatform extends Platform {
     restarts: number;
     permissionSettings: number;
     scrolls: { route: string; top: number; durationMs: number }[];
-    webviews: { url: string; top: number; closed: boolean }[];
+    /** Each web view opened; `post` plays a message from its content. */
+    webviews: { url: string; top: number; closed: boolean; options?: WebviewOptions; post(data: unknown, origin: string): void }[];
     portraitLocked: boolean;
   };
   script: {
@@ -57,6 +61,8 @@ export interface MemoryPlatform extends Platform {
     clipboard: string;
     wechatInstalled: boolean;
     wechatCode: string | { code: number; message: string };
+    wechatPhone: PhoneNumberAnswer;
+    wechatProfile: WechatProfile | Error;
     appleAvailable: boolean;
     appleCredential: AppleCredential | Error;
     payOutcome: PayOutcome;
@@ -86,6 +92,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     customerChats: [],
     miniPrograms: [],
     miniProgramExits: 0,
+    profileRequests: [],
     payments: [],
     mapsShown: [],
     placePickers: [],
@@ -110,6 +117,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     clipboard: '',
     wechatInstalled: true,
     wechatCode: 'wx-code',
+    wechatPhone: { errMsg: 'getPhoneNumber:fail user deny' },
+    wechatProfile: new Error('getUserProfile:fail auth deny'),
     appleAvailable: false,
     appleCredential: new Error('cancel'),
     payOutcome: 'success',
@@ -235,6 +244,11 @@ export function createMemoryPlatform(): MemoryPlatform {
       openCustomerService: async (corpId, url) => void record.customerChats.push({ corpId, url }),
       openMiniProgram: async (id, path, version) => void record.miniPrograms.push({ id, path, version }),
       exitMiniProgram: async () => void record.miniProgramExits++,
+      getPhoneNumber: async () => ({ ...script.wechatPhone }),
+      getUserProfile: (desc) => {
+        record.profileRequests.push(desc);
+        return settle(script.wechatProfile);
+      },
     },
     apple: {
       isAvailable: () => script.appleAvailable,
@@ -247,8 +261,16 @@ export function createMemoryPlatform(): MemoryPlatform {
       },
     },
     webview: {
-      open(url, top) {
-        const view = { url, top, closed: false };
+      open(url, top, options) {
+        const view = {
+          url,
+          top,
+          closed: false,
+          options,
+          post(data: unknown, origin: string) {
+            if (!view.closed) options?.onMessage?.({ data, origin });
+          },
+        };
         record.webviews.push(view);
         return { close: () => void (view.closed = true) };
       },

@@ -1,4 +1,4 @@
-import type { Wechat, WechatError } from '../wechat';
+import type { PhoneNumberAnswer, Wechat, WechatError } from '../wechat';
 import { simulate } from './simulator';
 
 const NOT_INSTALLED: WechatError = { code: -8, message: 'WeChat not installed' };
@@ -6,6 +6,9 @@ const NOT_INSTALLED: WechatError = { code: -8, message: 'WeChat not installed' }
 function settle(choice: string, what: string): void {
   if (choice !== 'ok') throw { code: choice === 'fail' ? -1 : -2, message: `${what}: ${choice}` } as WechatError;
 }
+
+/** The number the simulator hands over, as WeChat would for the signed-in WeChat user. */
+const SIMULATED_MOBILE = '13800138003';
 
 const outcomes = [
   { key: 'ok' as const, label: '成功', primary: true },
@@ -59,6 +62,29 @@ export function createWebWechat(simulators: boolean): Wechat {
     async exitMiniProgram() {
       if (!simulators) throw NOT_INSTALLED;
       settle(await simulate('模拟关闭小程序', ['关闭当前运行的小程序'], outcomes), 'exit mini program');
+    },
+    async getPhoneNumber(): Promise<PhoneNumberAnswer> {
+      if (!simulators) return { errMsg: 'getPhoneNumber:fail not installed' };
+      const choice = await simulate('模拟微信手机号授权', [`微信绑定的手机号：${SIMULATED_MOBILE}`], [
+        { key: 'ok', label: '允许', primary: true },
+        { key: 'fail', label: '拒绝' },
+        { key: 'cancel', label: '取消' },
+      ]);
+      if (choice !== 'ok') return { errMsg: `getPhoneNumber:fail ${choice === 'fail' ? 'user deny' : 'cancel'}` };
+      // The simulated payload is only encoded; the demo server reads it back the same way.
+      const encryptedData = btoa(JSON.stringify({ purePhoneNumber: SIMULATED_MOBILE, countryCode: '86' }));
+      const iv = btoa(String(Date.now()));
+      return { errMsg: 'getPhoneNumber:ok', encryptedData, iv };
+    },
+    async getUserProfile(desc) {
+      if (!simulators) throw NOT_INSTALLED;
+      const choice = await simulate('模拟微信用户信息', [`用途：${desc}`, '昵称：微信用户'], [
+        { key: 'ok', label: '允许', primary: true },
+        { key: 'fail', label: '拒绝' },
+        { key: 'cancel', label: '取消' },
+      ]);
+      settle(choice, 'getUserProfile');
+      return { nickName: '微信用户', avatarUrl: '', gender: 0, country: '中国', province: '北京', city: '北京', language: 'zh_CN' };
     },
   };
 }

@@ -1,24 +1,30 @@
-import { sendPost } from '../../core/request';
+import { post, TRANSPORT_FAILURE } from '../../core/request';
 import type { MemberInfo, UserInfo } from '../../records/member';
 import { baseData, setBaseData_memberInfo, setBaseData_userInfo } from '../../state/baseData';
-import { MEMBER_INFO_KEY } from '../../state/keys';
+import { isMemberRecord, setStoredMember } from '../../state/session';
 import { linkTo } from './navigation';
-import { setCookie } from './storage';
 
-/** Sets (or, with the empty text, clears) the signed-in member in storage and state. */
-export function setMemberInfo(record: MemberInfo | ''): void {
-  setCookie(MEMBER_INFO_KEY, record);
-  setBaseData_memberInfo(record);
+/**
+ * Sets the signed-in member in storage and state. The empty text, and an empty record
+ * or list as a server may send it, sign the member out.
+ */
+export function setMemberInfo(record: unknown): void {
+  const member = isMemberRecord(record) ? record : '';
+  setStoredMember(member);
+  setBaseData_memberInfo(member);
 }
 
 export function getMemberInfo(): MemberInfo | '' {
   return baseData.member_info;
 }
 
-/** Refreshes the member record; a failure keeps the old one and shows nothing. */
+/**
+ * Refreshes the member record; a failure keeps the old one and shows nothing. A
+ * successful answer is applied as it is: an empty record signs the member out.
+ */
 export function reloadMemberInfo(): void {
-  sendPost('my/get-member-info', {}, (ok, data) => {
-    if (ok && data?.member_info) setMemberInfo(data.member_info);
+  void post('my/get-member-info', {}).then((outcome) => {
+    if (outcome.ok) setMemberInfo(outcome.data?.member_info ?? '');
   });
 }
 
@@ -32,8 +38,8 @@ export function getUserInfo(): UserInfo | '' {
 
 /** Refreshes the staff record; a failure drops it, so the binding entry shows instead. */
 export function reloadUserInfo(): void {
-  sendPost('user/get-info', {}, (ok, data) => {
-    setUserInfo(ok && data ? data : '');
+  void post('user/get-info', {}).then((outcome) => {
+    setUserInfo(outcome.ok && outcome.data ? outcome.data : '');
   });
 }
 
@@ -49,4 +55,24 @@ export function chkMemberInfo(next?: () => void): void {
 export function openMemberEwm(): void {
   const member = baseData.member_info;
   linkTo(member && member.member_mobile ? '/pages/my/ewm/index' : '/pages/my/wxget/mobile');
+}
+
+/** `reloadMemberInfo` that reports when it ends: true when the record was refreshed. */
+export async function reloadMemberInfoAsync(): Promise<boolean> {
+  const outcome = await post('my/get-member-info', {});
+  if (outcome.ok && outcome.data?.member_info) {
+    setMemberInfo(outcome.data.member_info);
+    return true;
+  }
+  return false;
+}
+
+/**
+ * `reloadUserInfo` that reports when it ends. A refusal means the member has no staff
+ * account (the record is dropped, as a refresh should); only an unanswered call is a failure.
+ */
+export async function reloadUserInfoAsync(): Promise<boolean> {
+  const outcome = await post('user/get-info', {});
+  setUserInfo(outcome.ok && outcome.data ? outcome.data : '');
+  return outcome.ok || outcome.signedOut === true || String(outcome.code) !== TRANSPORT_FAILURE.errno;
 }

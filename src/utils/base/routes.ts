@@ -160,6 +160,3 @@ export const mobileRoute = (appleLogin: boolean): RouteUrl =>
 
 // Goods detail
 export const img3dRoute = (goods_id: Id): RouteUrl => pageUrl('pages/goods/img_3d', { goods_id });
-
-export const goodsAreaPanoRoute = (goods: { goods_id: Id; goods_cname: string }): RouteUrl =>
-  pageUrl('pages/pano/area_pano', { goods_id: goods.goods_id, goods_cname: goods.goods_cname });
