@@ -1,15 +1,16 @@
 import type { Platform } from '../index';
-import { absentPayment, absentWebview } from './absent';
 import { createWebApple } from './apple';
 import { createWebDevice } from './device';
 import { createWebHttp } from './http';
 import { createWebLocation, type PlaceSource } from './location';
 import { createWebPages } from './pages';
+import { createWebPayment, type PayReport } from './payment';
 import { createWebPermission } from './permission';
 import { createWebRuntime } from './runtime';
 import { createWebStorage } from './storage';
 import { createWebSystem, platformFromUserAgent } from './system';
 import { createWebUi } from './ui';
+import { createWebWebview } from './webview';
 import { createWebWechat } from './wechat';
 
 export interface WebPlatformOptions {
@@ -18,6 +19,8 @@ export interface WebPlatformOptions {
   buildVersion: string;
   /** Places near a position, for the in-app map picker. */
   places: PlaceSource;
+  /** The payment provider's report to the operator's server. */
+  payReport?: PayReport;
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform & { pages: ReturnType<typeof createWebPages> } {
@@ -34,7 +37,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { pag
     device: createWebDevice(),
     wechat: createWebWechat(options.simulators),
     apple: createWebApple(options.simulators, isIos),
-    payment: absentPayment,
-    webview: absentWebview,
+    payment: createWebPayment(options.simulators, options.payReport),
+    webview: createWebWebview(),
   };
 }
