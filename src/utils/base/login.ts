@@ -1,4 +1,4 @@
-import { sendPost, setSessionHooks } from '../../core/request';
+import { post, sendPost, setSessionHooks } from '../../core/request';
 import type { OpBody, OpPath } from '../../core/operations';
 import { platform } from '../../platform';
 import type { TokenAnswer } from '../../records/session';
@@ -56,6 +56,22 @@ export function getUserToken<P extends TokenPath>(
       if (typeof onAlerted === 'function') onAlerted();
     }
   });
+}
+
+/** How a sign-in ended: stored, refused, or answered by the sign-in page opening. */
+export type SignInOutcome = { ok: true; data: TokenAnswer } | { ok: false; signedOut: boolean };
+
+/**
+ * A token operation as a promise that always settles, for a page that shows its own
+ * failures: a token answer is stored before it resolves.
+ */
+export async function postToken<P extends TokenPath>(path: P, body: OpBody<P>): Promise<SignInOutcome> {
+  const outcome = await post(path, body);
+  if (!outcome.ok) return { ok: false, signedOut: outcome.signedOut === true };
+  const answer = outcome.data as TokenAnswer | null;
+  if (!answer || !answer.access_token) return { ok: false, signedOut: false };
+  storeTokenAnswer(answer);
+  return { ok: true, data: answer };
 }
 
 /** The silent login. onAlerted follows the "登录失败！" modal on platforms without retries. */

@@ -193,4 +193,47 @@ describe('login page', () => {
     expect(mem.record.opened).toHaveLength(1);
     expect(mem.record.opened[0]).toMatch(/^https?:\/\//);
   });
+
+  it.each([
+    ['wechat', 'get-token-by-app-wechat'],
+    ['apple', 'login-by-app-apple'],
+    ['account', 'login-by-account'],
+  ] as const)('a slow %s login is busy until answered: taps meanwhile send nothing more', async (method, path) => {
+    mem.script.appleAvailable = true;
+    mem.script.appleCredential = { user: 'applesim-7', identityToken: 't' };
+    api.answers[path] = () => ({ s: 1, m: '', d: null });
+    // Every answer takes 15 s, longer than the indicator may show.
+    const answer = mem.script.http;
+    mem.script.http = (req) => new Promise((resolve) => setTimeout(() => resolve(answer(req)), 15_000));
+    const page = await openLogin('ios');
+    page.state.formData.member_code = 'demo';
+    page.state.formData.member_pwd = 'pw';
+    const tap = { wechat: page.wechatLogin, apple: page.appleLogin, account: page.accountLogin }[method];
+    tap();
+    await settle(mem);
+    expect(page.state.isLoad).toBe(true);
+    for (const wait of [1000, 4000, 5000]) {
+      await tick(mem, wait);
+      tap();
+    }
+    expect(page.state.isLoad).toBe(true);
+    await tick(mem, 5000);
+    expect(api.posted(path)).toHaveLength(1);
+    expect(page.state.isLoad).toBe(false);
+    tap();
+    await settle(mem);
+    expect(api.posted(path)).toHaveLength(2);
+  });
+
+  it('an account login answered with the sign-in page opening ends quietly and frees the button', async () => {
+    api.answers['login-by-account'] = () => ({ s: 1, m: '操作失败', d: null });
+    const page = await openLogin();
+    page.state.formData.member_code = 'demo';
+    page.state.formData.member_pwd = 'pw';
+    page.accountLogin();
+    await settle(mem);
+    expect(page.state.isLoad).toBe(false);
+    expect(mem.record.modals).toEqual([]);
+    expect(mem.loadingShown()).toBe(false);
+  });
 });

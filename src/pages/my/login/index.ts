@@ -2,19 +2,18 @@ import { computed, reactive } from 'vue';
 import { config } from '../../../core/config';
 import { platform } from '../../../platform';
 import type { PageScope, TimerId } from '../../../platform/pages';
-import type { TokenAnswer } from '../../../records/session';
 import { baseData } from '../../../state/baseData';
-import { LOGIN_TYPE_APPLE, LOGIN_TYPE_KEY, LOGIN_TYPE_WECHAT, WX_MEMBER_ID_KEY } from '../../../state/keys';
+import { LOGIN_TYPE_APPLE, LOGIN_TYPE_WECHAT } from '../../../state/keys';
+import { getStoredWxMemberId, setStoredLoginType } from '../../../state/session';
 import {
   alert,
   appGetWxCode,
-  getCookie,
-  getUserToken,
   hideLoading,
   login,
   msgToast,
-  setCookie,
+  postToken,
   showLoading,
+  type SignInOutcome,
 } from '../../../utils/base';
 
 export const AGREE_MESSAGE = '为了更好的保障您的合法权益,请您阅读并同意Tavolin隐私协议';
@@ -38,6 +37,11 @@ export default function createLoginPage(scope: PageScope) {
     /** Apple sign-in is offered on iOS only. */
     apple: computed(() => baseData.appPlatform === 'ios' && platform().apple.isAvailable()),
     version: computed(() => baseData.version || '1.0.0'),
+    /**
+     * A login is under way (its one retry included): the three login buttons show as
+     * disabled and ignore taps until it is answered, however long the indicator shows.
+     */
+    isLoad: false,
   });
 
   let loadingTimer: TimerId | undefined;
@@ -64,24 +68,94 @@ export default function createLoginPage(scope: PageScope) {
     return state.isAgree;
   }
 
-  function storedWxMemberId(): string {
-    const id = getCookie(WX_MEMBER_ID_KEY);
-    return typeof id === 'string' ? id : String(id ?? '');
-  }
-
   function restart(): void {
     scope.reLaunch(ENTRY_URL);
   }
 
-  function authFailed(): void {
+  /** Starts a login unless one is under way or the agreement is missing. */
+  function begin(): boolean {
+    if (state.isLoad || !agreed()) return false;
+    state.isLoad = true;
+    return true;
+  }
+
+  /**
+   * A refused WeChat or Apple login: on iOS the toast "授权失败"; elsewhere the modal
+   * "登录失败！", as every sign-in failure shows there. The signed-out answer shows nothing.
+   */
+  function authRefused(outcome: SignInOutcome): void {
+    state.isLoad = false;
     stopLoading();
-    msgToast('授权失败');
+    if (!outcome.ok && outcome.signedOut) return;
+    if (isIos()) msgToast('授权失败');
+    else alert('登录失败！');
+  }
+
+  async function wechatLogin(): Promise<void> {
+    if (!begin()) return;
+    showLoading('登录中');
+    let code: string;
+    try {
+      code = await appGetWxCode();
+    } catch (error) {
+      state.isLoad = false;
+      hideLoading();
+      alert((error as { message?: string })?.message || '授权失败');
+      return;
+    }
+    limitLoading(LOGIN_TIMING.wechat);
+    const outcome = await postToken('get-token-by-app-wechat', { code });
+    if (!outcome.ok) return authRefused(outcome);
+    setStoredLoginType(LOGIN_TYPE_WECHAT);
+    stopLoading();
+    // Busy stays set: the page closes with the restart.
+    restart();
+  }
+
+  async function appleLogin(): Promise<void> {
+    if (!begin()) return;
+    let user: string;
+    try {
+      user = (await platform().apple.signIn()).user;
+    } catch {
+      // A cancelled or failed Apple sign-in leaves the page as it was.
+      state.isLoad = false;
+      return;
+    }
+    showLoading('登录中');
+    const outcome = await postToken('login-by-app-apple', { wx_member_id: getStoredWxMemberId(), apple_unionid: user });
+    if (!outcome.ok) return authRefused(outcome);
+    stopLoading();
+    setStoredLoginType(LOGIN_TYPE_APPLE);
+    if (outcome.data.member_info && outcome.data.member_info.member_mobile) restart();
+    else scope.replaceTo('/pages/my/bind/phone');
+  }
+
+  async function accountLogin(): Promise<void> {
+    const { member_code, member_pwd } = state.formData;
+    if (state.isLoad || !agreed()) return;
+    if (!member_code.trim() || !member_pwd) {
+      alert('请输入完整信息');
+      return;
+    }
+    state.isLoad = true;
+    showLoading('登录中');
+    limitLoading(LOGIN_TIMING.account);
+    const outcome = await postToken('login-by-account', { member_code, member_pwd });
+    stopLoading();
+    if (outcome.ok) {
+      restart();
+      return;
+    }
+    state.isLoad = false;
+    // A refused password says so on every platform.
+    if (!outcome.signedOut) alert('登录失败！');
   }
 
   return {
     state,
     onLoad(): void {
-      if (!getCookie(WX_MEMBER_ID_KEY)) login();
+      if (!getStoredWxMemberId()) login();
       state.wechat = !isIos() || platform().wechat.isInstalled();
     },
     onUnload(): void {
@@ -94,74 +168,13 @@ export default function createLoginPage(scope: PageScope) {
       state.loginMethod = state.loginMethod === 0 ? 1 : 0;
     },
     wechatLogin(): void {
-      if (!agreed()) return;
-      showLoading('登录中');
-      appGetWxCode().then(
-        (code) => {
-          getUserToken(
-            { code },
-            'get-token-by-app-wechat',
-            () => {
-              setCookie(LOGIN_TYPE_KEY, LOGIN_TYPE_WECHAT);
-              stopLoading();
-              restart();
-            },
-            authFailed,
-            stopLoading,
-          );
-          limitLoading(LOGIN_TIMING.wechat);
-        },
-        (error: { message?: string }) => {
-          hideLoading();
-          alert(error?.message || '授权失败');
-        },
-      );
+      void wechatLogin();
     },
     appleLogin(): void {
-      if (!agreed()) return;
-      platform()
-        .apple.signIn()
-        .then(
-          (credential) => {
-            showLoading('登录中');
-            getUserToken(
-              { wx_member_id: storedWxMemberId(), apple_unionid: credential.user },
-              'login-by-app-apple',
-              (data: TokenAnswer) => {
-                stopLoading();
-                setCookie(LOGIN_TYPE_KEY, LOGIN_TYPE_APPLE);
-                if (data.member_info && data.member_info.member_mobile) restart();
-                else scope.replaceTo('/pages/my/bind/phone');
-              },
-              authFailed,
-              stopLoading,
-            );
-          },
-          // A cancelled or failed Apple sign-in leaves the page as it was.
-          () => undefined,
-        );
+      void appleLogin();
     },
     accountLogin(): void {
-      if (!agreed()) return;
-      const { member_code, member_pwd } = state.formData;
-      if (!member_code.trim() || !member_pwd) {
-        alert('请输入完整信息');
-        return;
-      }
-      showLoading('登录中');
-      // iOS gets no modal from getUserToken; a refused password must not pass in silence there either.
-      getUserToken({ member_code, member_pwd }, 'login-by-account', restartAfter, refused, stopLoading);
-      limitLoading(LOGIN_TIMING.account);
-
-      function restartAfter(): void {
-        stopLoading();
-        restart();
-      }
-
-      function refused(): void {
-        stopLoading();
-        alert('登录失败！');
-      }
+      void accountLogin();
     },
     openPrivacy(): void {
       if (config.privacyUrl) platform().runtime.openUrl(config.privacyUrl);
