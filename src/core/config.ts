@@ -32,6 +32,8 @@ export const config = Object.freeze({
   /** "1": the browser offers its labelled simulators of native services. */
   simulators: text(import.meta.env.APP_SIMULATORS) !== '0',
   privacyUrl: text(import.meta.env.APP_PRIVACY_URL),
+  /** The operator's filing line (registration number and rights notice) under the settings. */
+  filingText: text(import.meta.env.APP_FILING_TEXT),
   shareImg: text(import.meta.env.APP_SHARE_IMG),
   /** WeChat account id of the operator's mini program, named on every shared card. */
   wxMpId: text(import.meta.env.APP_WX_MP_ID),

@@ -12,6 +12,7 @@ export function settingDefaults(origin: string): Record<string, string> {
     APP_SIMULATORS: '1',
     APP_REQUEST_TIMEOUT: '10000',
     APP_PRIVACY_URL: `${origin}/static/doc/privacy.html`,
+    APP_FILING_TEXT: '京ICP备00000000号-1A · ©Tavolin 版权所有',
     APP_SHARE_IMG: `${origin}/static/ui/mobile_v3/share.jpg`,
     APP_WX_MP_ID: 'gh_tavolin_demo',
     APP_WX_SHARE_PAGE: `${origin}/`,
