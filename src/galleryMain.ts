@@ -1,11 +1,11 @@
-import '../../styles/tokens.css';
+import './styles/tokens.css';
 import { createApp } from 'vue';
-import { setMetrics } from '../../app/metrics';
-import { setAppPlatform } from '../../state/baseData';
-import MyCustom from '../widgets/MyCustom.vue';
-import Gallery from './Gallery.vue';
-import { createGallery } from './gallery';
-import { installWebPlatform } from '../../webPlatform';
+import { setMetrics } from './state/metrics';
+import { setAppPlatform } from './state/baseData';
+import MyCustom from './components/widgets/MyCustom.vue';
+import Gallery from './components/gallery/Gallery.vue';
+import { createGallery } from './components/gallery/gallery';
+import { installWebPlatform } from './webPlatform';
 
 // The widget gallery of the browser tests: the browser platform as the app installs it,
 // but no route table, so a widget that navigates opens nothing.

@@ -1,8 +1,8 @@
 import { platform } from '../platform';
 import { setAppPlatform } from '../state/baseData';
-import { checkAPPVersion, installSessionHooks } from '../utils/base';
-import { setMetrics } from './metrics';
-import { createRouteResolver, ENTRY_ROUTE, prefetchPages } from './routes';
+import { checkAPPVersion, createPageErrorReporter, entryRoute, installSessionHooks } from '../utils/base';
+import { setMetrics } from '../state/metrics';
+import { createRouteResolver, prefetchPages } from './routes';
 
 export interface LaunchOptions {
   /** Whether the host draws page views (the browser) or only runs controllers (tests). */
@@ -16,6 +16,7 @@ export async function launch(options: LaunchOptions): Promise<void> {
   const host = platform();
   installSessionHooks();
   host.pages.setResolver(createRouteResolver(options.withViews));
+  host.pages.setErrorReporter(createPageErrorReporter());
   checkAPPVersion();
   host.system.lockPortrait();
   const platformName = host.system.platformName();
@@ -24,8 +25,7 @@ export async function launch(options: LaunchOptions): Promise<void> {
   // The splash covers the time until the metrics arrive; pages created later read them.
   const system = await host.system.metrics();
   setMetrics(system, platformName);
-  const query = options.q ? `?q=${encodeURIComponent(options.q)}` : '';
-  await host.pages.reLaunch(`/${ENTRY_ROUTE}${query}`);
+  await host.pages.reLaunch(entryRoute({ q: options.q }));
   // Behind the splash, after the silent login has gone out, the other pages' code loads quietly.
   if (options.withViews) setTimeout(() => void prefetchPages(), PREFETCH_DELAY_MS);
 }

@@ -17,8 +17,11 @@ export interface HttpResponse {
 export interface Http {
   /** Resolves with the response, or rejects on a transport failure (no connection, time-out). */
   request(req: HttpRequest): Promise<HttpResponse>;
-  /** Downloads a file and resolves with a local handle the runtime can install. */
-  download(url: string): Promise<DownloadedFile>;
+  /**
+   * Downloads a file and resolves with a local handle the runtime can install. Only an
+   * HTTP 200 counts; anything else, or no answer within the time-out, rejects.
+   */
+  download(url: string, timeoutMs?: number): Promise<DownloadedFile>;
 }
 
 export interface DownloadedFile {

@@ -2,7 +2,9 @@ import { shallowReactive } from 'vue';
 import type {
   NavOutcome,
   PageController,
+  PageDefinition,
   PageEntry,
+  PageErrorReporter,
   PageEvents,
   PageScope,
   Pages,
@@ -47,10 +49,21 @@ interface Entry extends PageEntry {
   open: boolean;
 }
 
-/** The page stack shared by the browser and the test platforms. */
+/** Until the app installs its own: the console only. */
+const consoleReporter: PageErrorReporter = {
+  pageError: (route, error) => console.error(`page ${route} failed`, error),
+  loadFailed: (route, error) => console.error(`page ${route} did not load`, error),
+};
+
+/**
+ * The page stack shared by the browser and the test platforms. A page event that
+ * throws is reported and the navigation goes on, so the stack always holds whole
+ * pages and every page below gets its hide and show as on any other navigation.
+ */
 export class PageStack implements Pages {
   readonly entries = shallowReactive<Entry[]>([]);
   private resolver: RouteResolver = () => undefined;
+  private reporter: PageErrorReporter = consoleReporter;
   private queue: Promise<unknown> = Promise.resolve();
   private nextId = 1;
   private readonly opening = new Map<string, Promise<NavOutcome>>();
@@ -59,6 +72,16 @@ export class PageStack implements Pages {
 
   setResolver(resolver: RouteResolver): void {
     this.resolver = resolver;
+  }
+
+  setErrorReporter(reporter: PageErrorReporter): void {
+    this.reporter = reporter;
+  }
+
+  /** The app came back to the foreground: the top page is shown again. */
+  dispatchAppShow(): void {
+    const top = this.top();
+    if (top) this.fire(top, 'onShow');
   }
 
   stack(): readonly PageEntry[] {
@@ -144,8 +167,22 @@ export class PageStack implements Pages {
     const load = info.load;
     if (!load) return Promise.resolve('absent');
     const run = this.queue.then(async (): Promise<NavOutcome> => {
-      const definition = await load();
-      const entry = this.createEntry(route, query, info.isQuit, definition.view, definition.create);
+      let definition: PageDefinition;
+      try {
+        definition = await load();
+      } catch (error) {
+        // Nothing was placed; the next navigation asks for the code again.
+        this.reporter.loadFailed(route, error);
+        return 'failed';
+      }
+      let entry: Entry;
+      try {
+        entry = this.createEntry(route, query, info.isQuit, definition.view, definition.create);
+      } catch (error) {
+        // A page whose controller cannot be made is never placed; the stack stays as it was.
+        this.reporter.pageError(route, error);
+        return 'failed';
+      }
       place(entry);
       return 'ok';
     });
@@ -239,6 +276,12 @@ export class PageStack implements Pages {
     ...args: Parameters<NonNullable<PageEvents[K]>>
   ): void {
     const handler = entry.controller[event] as ((...a: unknown[]) => unknown) | undefined;
-    handler?.apply(entry.controller, args);
+    if (!handler) return;
+    try {
+      const result = handler.apply(entry.controller, args);
+      if (result instanceof Promise) result.catch((error: unknown) => this.reporter.pageError(entry.route, error));
+    } catch (error) {
+      this.reporter.pageError(entry.route, error);
+    }
   }
 }

@@ -69,8 +69,19 @@ export interface RouteInfo {
 /** Answers what a route is: undefined for a route that is not in the route table. */
 export type RouteResolver = (route: string) => RouteInfo | undefined;
 
-/** ok: opened; absent: in the route table but not built; unknown: not a route of the app. */
-export type NavOutcome = 'ok' | 'absent' | 'unknown';
+/**
+ * ok: opened; absent: in the route table but not built; unknown: not a route of the app;
+ * failed: the page's code did not arrive or its controller threw (already reported).
+ */
+export type NavOutcome = 'ok' | 'absent' | 'unknown' | 'failed';
+
+/** Where the stack reports what went wrong in a page, so the app can tell the member. */
+export interface PageErrorReporter {
+  /** A page's controller or one of its events threw (or its promise rejected). */
+  pageError(route: string, error: unknown): void;
+  /** A page's code could not be fetched; the next navigation to it tries again. */
+  loadFailed(route: string, error: unknown): void;
+}
 
 export interface PageEntry {
   readonly id: number;
@@ -84,6 +95,7 @@ export interface PageEntry {
 
 export interface Pages {
   setResolver(resolver: RouteResolver): void;
+  setErrorReporter(reporter: PageErrorReporter): void;
   navigateTo(url: string): Promise<NavOutcome>;
   redirectTo(url: string): Promise<NavOutcome>;
   navigateBack(delta?: number): Promise<void>;

@@ -4,6 +4,7 @@ import type { Envelope } from '../core/envelope';
 import type { OpBody, OpData, OpPath } from '../core/operations';
 import type { HttpRequest } from '../platform/http';
 import type { MemoryPlatform } from '../platform/memory';
+import { createPageErrorReporter } from '../utils/base/pageErrors';
 
 import { flush, freshPlatform } from './setup';
 
@@ -74,6 +75,7 @@ export function pagePlatform(real: readonly string[]): { mem: MemoryPlatform; ap
  */
 export function useRoutes(mem: MemoryPlatform, real: readonly string[]): void {
   const resolve = createRouteResolver(false);
+  mem.pages.setErrorReporter(createPageErrorReporter());
   mem.pages.setResolver((route) =>
     real.includes(route) ? resolve(route) : { isQuit: false, load: async () => ({ create: () => ({ state: {} }) }) },
   );

@@ -3,6 +3,7 @@ import { installPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { resetBaseData } from '../state/baseData';
 import { cancelReferralPrompt } from '../utils/base/links';
+import { resetWriteListeners } from '../utils/base/writes';
 
 /** A fresh test platform and launch state for one test: no module keeps state from the last one. */
 export function freshPlatform(): MemoryPlatform {
@@ -11,6 +12,7 @@ export function freshPlatform(): MemoryPlatform {
   resetBaseData();
   resetClientState();
   cancelReferralPrompt();
+  resetWriteListeners();
   return mem;
 }
 

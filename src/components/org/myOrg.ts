@@ -1,7 +1,7 @@
 import { reactive, watch } from 'vue';
-import { sendPost } from '../../core/request';
+import { post } from '../../core/request';
 import type { OrgCard, OrgProv } from '../../records/org';
-import { alert, linkTo, orgShellRoute, type RouteUrl } from '../../utils/base';
+import { alertFailure, linkTo, orgShellRoute, type RouteUrl } from '../../utils/base';
 
 /** Width of a province in the strip: the chosen one ends up second from the left. */
 export const PROV_STEP = 80;
@@ -41,33 +41,32 @@ export function createMyOrg(input: { lng: string; lat: string }) {
   });
   let stale = false;
 
-  function load(): void {
+  async function load(): Promise<void> {
     state.search = { lng: String(input.lng ?? ''), lat: String(input.lat ?? '') };
     if (state.isLoad) {
       stale = true;
       return;
     }
     state.isLoad = true;
-    sendPost('org/get-near-has-prov', { ...state.search }, (ok, data, error) => {
-      state.isLoad = false;
-      if (stale) {
-        stale = false;
-        load();
-        return;
-      }
-      if (!ok || !data) {
-        alert(error.errmsg);
-        return;
-      }
-      state.orgs = Array.isArray(data.list) ? data.list : [];
-      state.prov = Array.isArray(data.prov) ? data.prov : [];
-      state.org_cur = 0;
-      state.scrollLeft = 0;
-      if (state.prov.length) state.prov_cur = state.prov[0].org_prov;
-    });
+    const outcome = await post('org/get-near-has-prov', { ...state.search });
+    state.isLoad = false;
+    if (stale) {
+      stale = false;
+      return load();
+    }
+    if (!outcome.ok || !outcome.data) {
+      if (!outcome.ok && !outcome.signedOut) alertFailure(outcome);
+      return;
+    }
+    const data = outcome.data;
+    state.orgs = Array.isArray(data.list) ? data.list : [];
+    state.prov = Array.isArray(data.prov) ? data.prov : [];
+    state.org_cur = 0;
+    state.scrollLeft = 0;
+    if (state.prov.length) state.prov_cur = state.prov[0].org_prov;
   }
 
-  watch(() => [input.lng, input.lat], load, { immediate: true });
+  watch(() => [input.lng, input.lat], () => void load(), { immediate: true });
 
   return {
     state,

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { OpBody } from '../../core/operations';
-import { sendPost } from '../../core/request';
 import type { Flag, Id } from '../../records/common';
 import type { Qty } from '../../records/plan';
-import { alert, chkMemberInfo, getMemberInfo, hideLoading, linkTo, myTypeRoute, showLoading } from '../../utils/base';
+import { signInRoute } from '../../state/session';
+import { alertFailure, getMemberInfo, linkTo, myTypeRoute, submit } from '../../utils/base';
 import { readQty } from './planText';
 
 /** The four toggle calls; each flips the membership and answers the new flag. */
@@ -55,22 +55,18 @@ function flagOf(data: unknown): Flag {
 export function createCollToggle() {
   const state = reactive({ isLoad: false });
 
-  function toggle<P extends CollPath>(path: P, body: OpBody<P>, onFlag: (flag: Flag) => void): void {
+  async function toggle<P extends CollPath>(path: P, body: OpBody<P>, onFlag: (flag: Flag) => void): Promise<void> {
     if (state.isLoad) return;
-    // Signed out, the server would send the member to the login page without ever
-    // answering, leaving the toggle busy for good; open the login page before posting.
+    // Signed out: the sign-in page the server would send the member to, without posting.
     if (!getMemberInfo()) {
-      chkMemberInfo();
+      linkTo(signInRoute());
       return;
     }
-    state.isLoad = true;
-    showLoading();
-    sendPost(path, body, (ok, data, error) => {
-      state.isLoad = false;
-      hideLoading();
-      if (ok && data !== null && data !== undefined) onFlag(flagOf(data));
-      else alert(error.errmsg);
-    });
+    const outcome = await submit(state, path, body);
+    if (!outcome?.ok) return;
+    // A success without the new flag cannot be shown; it fails like a refusal.
+    if (outcome.data === null || outcome.data === undefined) alertFailure({ ok: false, code: '', message: '' });
+    else onFlag(flagOf(outcome.data));
   }
 
   return { state, toggle };
@@ -100,7 +96,7 @@ export function createCollPano(emit: (payload: CollChange) => void) {
   return {
     state: ctl.state,
     tap(inputs: CountedInputs & { pano_id: Id }): void {
-      ctl.toggle('pano-pano/coll', { pano_id: inputs.pano_id }, (flag) =>
+      void ctl.toggle('pano-pano/coll', { pano_id: inputs.pano_id }, (flag) =>
         emit({ coll_flag: flag, coll_qty: countAfter(inputs.coll_qty, flag), index_id: inputs.index_id }),
       );
     },
@@ -112,7 +108,7 @@ export function createCollYard(emit: (payload: CollChange) => void) {
   return {
     state: ctl.state,
     tap(inputs: CountedInputs & { yard_id: Id }): void {
-      ctl.toggle('pano-yard/coll', { yard_id: inputs.yard_id }, (flag) =>
+      void ctl.toggle('pano-yard/coll', { yard_id: inputs.yard_id }, (flag) =>
         emit({ coll_flag: flag, coll_qty: countAfter(inputs.coll_qty, flag), index_id: inputs.index_id }),
       );
     },
@@ -124,7 +120,7 @@ export function createCollDsUser(emit: (payload: DsUserCollChange) => void) {
   return {
     state: ctl.state,
     tap(inputs: { index_id: number; coll_flag: Qty; ds_coll_qty: Qty; ds_user_id: Id }): void {
-      ctl.toggle('pano-ds-user/coll', { ds_user_id: inputs.ds_user_id }, (flag) =>
+      void ctl.toggle('pano-ds-user/coll', { ds_user_id: inputs.ds_user_id }, (flag) =>
         emit({ coll_flag: flag, ds_coll_qty: countAfter(inputs.ds_coll_qty, flag), index_id: inputs.index_id }),
       );
     },
@@ -159,7 +155,7 @@ export function createCollType(emits: {
     tap(inputs: TypeCollInputs): void {
       const mode = typeCollMode(inputs);
       if (mode === 'add') {
-        ctl.toggle('pano-type/coll', { type_id: inputs.type_id }, (flag) =>
+        void ctl.toggle('pano-type/coll', { type_id: inputs.type_id }, (flag) =>
           emits.change({ coll_flag: flag, index_id: inputs.index_id }),
         );
       } else if (mode === 'remove') {

@@ -1,4 +1,3 @@
-import type { PickedPlaceRecord } from '../../records/region';
 import { addrPickerRoute, linkTo, memberAddrChecked, selectRegAddr, setMemberAddr, setRegAddr } from '../../utils/base';
 
 export const ADDR_PICKER_URL = addrPickerRoute();
@@ -15,17 +14,21 @@ export function createAddrSelect2(onChange: () => void) {
     },
     /** "重新定位": the region from the phone's position. */
     relocate(): void {
-      memberAddrChecked(() => void setRegAddr(true, () => onChange()));
+      memberAddrChecked(() => {
+        void setRegAddr(true).then((region) => {
+          if (region) onChange();
+        });
+      });
     },
     /** "附近位置": the region is the place the member picks, under its own name. */
     nearby(): void {
-      memberAddrChecked(
-        () =>
-          void selectRegAddr((place: PickedPlaceRecord) => {
-            setMemberAddr({ addr_cname: place.name, lng: place.longitude, lat: place.latitude });
-            onChange();
-          }),
-      );
+      memberAddrChecked(() => {
+        void selectRegAddr().then((place) => {
+          if (!place) return;
+          setMemberAddr({ addr_cname: place.name, lng: place.longitude, lat: place.latitude });
+          onChange();
+        });
+      });
     },
   };
 }

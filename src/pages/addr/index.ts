@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { PageScope } from '../../platform/pages';
 import type { AddrRecord } from '../../records/address';
 import { baseData } from '../../state/baseData';
-import { chooseAddrAsRegion } from '../../utils/base';
+import { chooseAddrAsRegion, reloadAfterWrites } from '../../utils/base';
 import { createList } from '../../utils/base/paging';
 
 /**
@@ -15,12 +15,18 @@ export default function createAddrPage(scope: PageScope) {
     ...paged.fields,
     member_addr: computed(() => baseData.member_addr),
   });
+  const fresh = reloadAfterWrites(scope, 'addr', () => {
+    if (baseData.member_info) paged.reset();
+  });
 
   return {
     state,
     onLoad(): void {
       // Nobody signed in has no addresses; asking would send the visitor to the login page.
       if (baseData.member_info) paged.list();
+    },
+    onShow(): void {
+      fresh.onShow();
     },
     onReachBottom(): void {
       paged.nextPage();

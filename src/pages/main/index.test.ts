@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launch } from '../../app/launch';
-import { metrics } from '../../app/metrics';
+import { metrics } from '../../state/metrics';
 import { createRouteResolver } from '../../app/routes';
 import type { HttpRequest } from '../../platform/http';
 import type { MemoryPlatform } from '../../platform/memory';

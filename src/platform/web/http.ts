@@ -1,5 +1,8 @@
 import type { Http } from '../http';
 
+/** The host's default time-out for a download, body included. */
+export const DOWNLOAD_TIMEOUT_MS = 60000;
+
 /** JSON requests over fetch. A body that is not JSON arrives as undefined. */
 export function createWebHttp(): Http {
   return {
@@ -32,10 +35,17 @@ export function createWebHttp(): Http {
         clearTimeout(timer);
       }
     },
-    async download(url) {
-      const response = await fetch(url);
-      if (!response.ok) throw new Error(`download failed: ${response.status}`);
-      return { path: url, bytes: new Uint8Array(await response.arrayBuffer()) };
+    async download(url, timeoutMs = DOWNLOAD_TIMEOUT_MS) {
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), timeoutMs);
+      try {
+        const response = await fetch(url, { signal: controller.signal });
+        // A 204 or a 206 carries no whole package.
+        if (response.status !== 200) throw new Error(`download failed: ${response.status}`);
+        return { path: url, bytes: new Uint8Array(await response.arrayBuffer()) };
+      } finally {
+        clearTimeout(timer);
+      }
     },
   };
 }

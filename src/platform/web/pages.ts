@@ -33,6 +33,10 @@ export function createWebPages(): PageStack {
       }
     },
   });
+  // Coming back from another app or tab counts as the entry page being shown, as on a phone.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible' && stack.top()?.isQuit) stack.dispatchAppShow();
+  });
   window.addEventListener('popstate', () => {
     if (ignoreNextPop) {
       ignoreNextPop = false;

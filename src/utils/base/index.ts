@@ -16,3 +16,5 @@ export * from './routeNames';
 export * from './routes';
 export * from './submit';
 export * from './signOut';
+export * from './writes';
+export * from './pageErrors';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '../../platform/http';
 import type { MemoryPlatform } from '../../platform/memory';
 import type { MemberAddr } from '../../records/region';
 import { baseData, setAppPlatform } from '../../state/baseData';
 import { IOS_AUTH_KEY } from '../../state/keys';
+import { refuse, scriptApi, type ScriptedApi } from '../../test/pageHarness';
 import { flush, freshPlatform } from '../../test/setup';
 import {
   LOCATION_ALERT,
@@ -18,19 +18,8 @@ import {
 } from './location';
 import { setMemberAddr } from './region';
 
-type Envelope = { s: unknown; m: string; d: unknown };
-
 let mem: MemoryPlatform;
-let answers: Record<string, (body: Record<string, unknown>) => Envelope>;
-const posted = (path: string) =>
-  mem.record.requests.filter((r) => r.url.endsWith('/wxmp/' + path)).map((r) => r.body);
-
-/** The server's region for a body: "海淀区" for a position, "全国" without one. */
-const regionFor = (body: Record<string, unknown>): Envelope => ({
-  s: 0,
-  m: '',
-  d: { addr: body.lng ? { area: '海淀区', lng: body.lng, lat: body.lat } : { area: '全国', lng: 0, lat: 0 } },
-});
+let api: ScriptedApi;
 
 const deliveryAddress = (over: Partial<MemberAddr> = {}): MemberAddr => ({
   addr_id: 7,
@@ -44,15 +33,12 @@ const deliveryAddress = (over: Partial<MemberAddr> = {}): MemberAddr => ({
 
 beforeEach(() => {
   mem = freshPlatform();
-  answers = { 'index/get-addr': regionFor, 'addr/checked': () => ({ s: 0, m: '', d: null }) };
-  mem.script.http = (req: HttpRequest) => {
-    const path = req.url.split('/wxmp/')[1];
-    const answer = answers[path];
-    return {
-      status: 200,
-      body: answer ? answer((req.body ?? {}) as Record<string, unknown>) : { s: 1, m: 'unexpected ' + path, d: null },
-    };
-  };
+  api = scriptApi(mem);
+  // The server's region for a body: "海淀区" for a position, "全国" without one.
+  api.answer('index/get-addr', (body) => ({
+    addr: body.lng ? { area: '海淀区', lng: body.lng, lat: body.lat ?? '' } : { area: '全国', lng: 0, lat: 0 },
+  }));
+  api.answer('addr/checked', () => null);
 });
 
 describe('appPermisionCheck', () => {
@@ -96,16 +82,14 @@ describe('appPermisionCheck', () => {
 });
 
 describe('setRegAddr', () => {
-  it('sets the region the server names for the phone position', async () => {
+  it('sets the region the server names for the whole phone position and resolves with it', async () => {
     setAppPlatform('android');
     mem.script.permissionRequests = { location: true };
     mem.script.position = { lng: 116.31, lat: 39.99, type: 'gcj02' };
-    const onRegion = vi.fn();
-    await setRegAddr(false, onRegion);
-    await flush();
-    expect(posted('index/get-addr')).toEqual([{ lng: 116.31, lat: 39.99 }]);
+    const region = await setRegAddr(false);
+    expect(api.bodies('index/get-addr')).toEqual([{ lng: 116.31, lat: 39.99, type: 'gcj02' }]);
     expect(baseData.member_addr).toEqual({ addr_cname: '海淀区', lng: '116.31', lat: '39.99' });
-    expect(onRegion).toHaveBeenCalledWith(baseData.member_addr);
+    expect(region).toEqual(baseData.member_addr);
   });
 
   it('on a refused Android permission shows the location alert, whose confirm opens the settings page', async () => {
@@ -139,20 +123,19 @@ describe('setRegAddr', () => {
     setAppPlatform('android');
     mem.script.permissionRequests = { location: true };
     mem.script.position = new Error('timeout');
-    await setRegAddr(showAlert);
-    await flush();
-    expect(posted('index/get-addr')).toEqual([{ lng: 116.397128, lat: 39.916527 }]);
+    const region = await setRegAddr(showAlert);
+    expect(api.bodies('index/get-addr')).toEqual([{ lng: 116.397128, lat: 39.916527 }]);
     expect(baseData.member_addr.addr_cname).toBe('海淀区');
+    expect(region?.addr_cname).toBe('海淀区');
     expect(mem.record.modals.filter((m) => m.content === LOCATION_ALERT)).toHaveLength(alerts);
   });
 
   it('keeps the region when the server cannot name one', async () => {
     setAppPlatform('android');
     mem.script.permissionRequests = { location: true };
-    answers['index/get-addr'] = () => ({ s: 1, m: '定位失败', d: null });
+    api.answer('index/get-addr', () => refuse('定位失败'));
     setMemberAddr(deliveryAddress());
-    await setRegAddr(true);
-    await flush();
+    await expect(setRegAddr(true)).resolves.toBeUndefined();
     expect(baseData.member_addr.addr_id).toBe(7);
     expect(mem.record.modals).toHaveLength(0);
   });
@@ -180,12 +163,11 @@ describe('selectRegAddr', () => {
   it('opens the picker at the position with zoom 10 and reports the place with text coordinates', async () => {
     mem.script.position = { lng: 113.93, lat: 22.53, type: 'gcj02' };
     mem.script.pickedPlace = { name: '南山书城', address: '深圳市南山区深南大道', lng: 113.9301, lat: 22.5302 };
-    const onPicked = vi.fn();
-    await selectRegAddr(onPicked);
+    const place = await selectRegAddr();
     expect(mem.record.placePickers).toEqual([
       { near: { lng: 113.93, lat: 22.53, type: 'gcj02' }, options: { scale: 10 } },
     ]);
-    expect(onPicked).toHaveBeenCalledWith({
+    expect(place).toEqual({
       name: '南山书城',
       latitude: '22.5302',
       longitude: '113.9301',
@@ -195,18 +177,14 @@ describe('selectRegAddr', () => {
   });
 
   it('does nothing when the member cancels', async () => {
-    const onPicked = vi.fn();
-    await selectRegAddr(onPicked);
+    await expect(selectRegAddr()).resolves.toBeUndefined();
     expect(mem.record.placePickers).toHaveLength(1);
-    expect(onPicked).not.toHaveBeenCalled();
   });
 
   it('without a position opens no picker and keeps the region', async () => {
     mem.script.position = new Error('denied');
     setMemberAddr(deliveryAddress());
-    const onPicked = vi.fn();
-    await selectRegAddr(onPicked);
-    await flush();
+    await expect(selectRegAddr()).resolves.toBeUndefined();
     expect(mem.record.placePickers).toHaveLength(0);
     expect(mem.record.requests).toHaveLength(0);
     expect(baseData.member_addr.addr_id).toBe(7);
@@ -221,17 +199,17 @@ describe('memberAddrChecked', () => {
     expect(mem.loadingShown()).toBe(true);
     expect(mem.record.loading).toEqual(['处理中...']);
     await flush();
-    expect(posted('addr/checked')).toEqual([{ addr_id: 7 }]);
+    expect(api.bodies('addr/checked')).toEqual([{ addr_id: 7 }]);
     expect(mem.loadingShown()).toBe(false);
     expect(next).toHaveBeenCalledOnce();
   });
 
   it('sends an empty record by default and on refusal shows the message and stops', async () => {
-    answers['addr/checked'] = () => ({ s: 1, m: '地址不存在', d: null });
+    api.answer('addr/checked', () => refuse('地址不存在'));
     const next = vi.fn();
     memberAddrChecked(next);
     await flush();
-    expect(posted('addr/checked')).toEqual([{}]);
+    expect(api.bodies('addr/checked')).toEqual([{}]);
     expect(mem.loadingShown()).toBe(false);
     expect(mem.lastModal()?.content).toBe('地址不存在');
     expect(next).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { sendPost } from '../../core/request';
+import { post } from '../../core/request';
 import { platform } from '../../platform';
 import type { PermissionName } from '../../platform/permission';
 import type { AddrRecord } from '../../records/address';
@@ -6,8 +6,9 @@ import type { Id } from '../../records/common';
 import type { LocatedPosition, MemberAddr, PickedPlaceRecord, RegionPosition } from '../../records/region';
 import { baseData } from '../../state/baseData';
 import { getStoredIosAuth, setStoredIosAuth } from '../../state/session';
-import { alert, confirm, hideLoading, msgToast, showLoading } from './dialogs';
+import { alert, confirm, msgToast } from './dialogs';
 import { setMemberAddr } from './region';
+import { submit } from './submit';
 
 export const LOCATION_ALERT = '定位服务已关闭，[设置]=>[隐私]=>[定位服务] 可开启';
 
@@ -67,92 +68,93 @@ function alertLocationRefused(): void {
   alert(LOCATION_ALERT, () => platform().runtime.openPermissionSettings());
 }
 
-function positionBody(position: RegionPosition): RegionPosition {
-  return { lng: position.lng, lat: position.lat };
+/** What `getLocation` rejects with: the region taken for the fallback position, when one was given and set. */
+export class PositionUnavailable extends Error {
+  constructor(readonly region: MemberAddr | undefined) {
+    super('position not available');
+  }
 }
 
 /**
- * Sets the region the server names for a position. A failure changes nothing and shows
- * nothing: the member keeps the region they had.
+ * Sets the region the server names for a position (sent whole, its coordinate type
+ * included) and resolves with it. A failure changes nothing, shows nothing and
+ * resolves undefined: the member keeps the region they had.
  */
-export function getAddrByLocation(position: RegionPosition, onRegion?: (region: MemberAddr) => void): void {
-  sendPost('index/get-addr', positionBody(position), (ok, data) => {
-    const addr = ok && data ? data.addr : undefined;
-    if (!addr) return;
-    setMemberAddr({ addr_cname: String(addr.area ?? ''), lng: String(addr.lng), lat: String(addr.lat) }, onRegion);
-  });
+export async function getAddrByLocation(position: Partial<RegionPosition & { type: string }>): Promise<MemberAddr | undefined> {
+  const outcome = await post('index/get-addr', { ...position });
+  const addr = outcome.ok && outcome.data ? outcome.data.addr : undefined;
+  if (!addr) return undefined;
+  const region: MemberAddr = { addr_cname: String(addr.area ?? ''), lng: String(addr.lng), lat: String(addr.lat) };
+  setMemberAddr(region);
+  return region;
 }
 
 /**
  * The phone's position in GCJ-02. When it cannot be had, the region is taken from the
  * server for the fallback position (only when one is given: without it the chosen
- * address stays), the location alert shows when asked for, and the promise rejects.
+ * address stays), the location alert shows when asked for, and the promise rejects
+ * with `PositionUnavailable`.
  */
-export async function getLocation(
-  fallback?: RegionPosition,
-  showAlert = false,
-  onRegion?: (region: MemberAddr) => void,
-): Promise<LocatedPosition> {
+export async function getLocation(fallback?: RegionPosition, showAlert = false): Promise<LocatedPosition> {
   try {
     const position = await platform().location.getPosition();
     return { lng: position.lng, lat: position.lat, type: position.type ?? '' };
-  } catch (cause) {
-    if (fallback) getAddrByLocation(fallback, onRegion);
-    if (showAlert) alert(LOCATION_ALERT);
-    throw cause instanceof Error ? cause : new Error('position not available');
-  }
-}
-
-/** Locates the phone and sets the member's region from the server. */
-export async function setRegAddr(showAlert = false, onRegion?: (region: MemberAddr) => void): Promise<void> {
-  if (!(await appPermisionCheck(permissionName('location')))) {
-    alertLocationRefused();
-    return;
-  }
-  try {
-    const position = await getLocation(FALLBACK_POSITION, showAlert, onRegion);
-    getAddrByLocation(position, onRegion);
   } catch {
-    // The region already follows the fallback position.
+    if (showAlert) alert(LOCATION_ALERT);
+    throw new PositionUnavailable(fallback ? await getAddrByLocation(fallback) : undefined);
   }
 }
 
 /**
- * Lets the member pick a place on the map around the phone's position. A cancelled
- * picker changes nothing; without a position the picker cannot open.
+ * Locates the phone and sets the member's region from the server. Resolves with the
+ * region set (the fallback position's when the phone could not be located), or
+ * undefined when none was.
  */
-export async function selectRegAddr(onPicked?: (place: PickedPlaceRecord) => void): Promise<void> {
+export async function setRegAddr(showAlert = false): Promise<MemberAddr | undefined> {
+  if (!(await appPermisionCheck(permissionName('location')))) {
+    alertLocationRefused();
+    return undefined;
+  }
+  let position: LocatedPosition;
+  try {
+    position = await getLocation(FALLBACK_POSITION, showAlert);
+  } catch (failure) {
+    return failure instanceof PositionUnavailable ? failure.region : undefined;
+  }
+  return getAddrByLocation(position);
+}
+
+/**
+ * Lets the member pick a place on the map around the phone's position and resolves
+ * with it; undefined when the member cancels or the picker cannot open without a position.
+ */
+export async function selectRegAddr(): Promise<PickedPlaceRecord | undefined> {
   let position: LocatedPosition;
   try {
     position = await getLocation();
   } catch {
     msgToast('定位失败，无法打开地图');
-    return;
+    return undefined;
   }
   const place = await platform().location.choosePlace(
     { lng: position.lng, lat: position.lat, type: position.type },
     { scale: MAP_SCALE },
   );
-  if (!place || typeof onPicked !== 'function') return;
-  onPicked({
+  if (!place) return undefined;
+  return {
     name: place.name,
     latitude: String(place.lat),
     longitude: String(place.lng),
     address: place.address,
     errMsg: 'chooseLocation:ok',
-  });
+  };
 }
 
 /** Makes an address the member's default on the server (or none, with an empty body), then goes on. */
 export function memberAddrChecked(next?: () => void, body: { addr_id?: Id } = {}): void {
-  showLoading('处理中...');
-  sendPost('addr/checked', body, (ok, _data, error) => {
-    hideLoading();
-    if (ok) {
-      if (typeof next === 'function') next();
-    } else {
-      alert(error.errmsg);
-    }
+  // No guard of its own: each caller guards its own taps.
+  void submit({ value: false }, 'addr/checked', body, { touches: 'addr' }).then((outcome) => {
+    if (outcome?.ok && typeof next === 'function') next();
   });
 }
 

@@ -1,14 +1,13 @@
-import { post, sendPost, setSessionHooks } from '../../core/request';
+import { post, setSessionHooks } from '../../core/request';
 import type { OpBody, OpPath } from '../../core/operations';
 import { platform } from '../../platform';
 import type { TokenAnswer } from '../../records/session';
 import { baseData } from '../../state/baseData';
-import { WX_MEMBER_ID_KEY } from '../../state/keys';
+import { getStoredWxMemberId, isMemberRecord, setStoredToken, setStoredWxMemberId } from '../../state/session';
 import { alert } from './dialogs';
 import { setMemberInfo, reloadUserInfo } from './member';
 import { currentRoute, linkTo } from './navigation';
 import { setMemberAddr } from './region';
-import { getCookie, setCookie, setTokenCookie } from './storage';
 
 /** The paths that answer with a token record. */
 export type TokenPath = Extract<
@@ -16,19 +15,15 @@ export type TokenPath = Extract<
   'get-token-by-app' | 'get-token-by-app-wechat' | 'login-by-app-apple' | 'login-by-account'
 >;
 
-function storedWxMemberId(): string {
-  const id = getCookie(WX_MEMBER_ID_KEY);
-  return typeof id === 'string' ? id : String(id ?? '');
-}
-
 function storeTokenAnswer(data: TokenAnswer): void {
-  setTokenCookie(data.access_token);
-  if (data.member_info) {
+  setStoredToken(data.access_token);
+  // An empty record (text, record or list) is an answer too: nobody is signed in.
+  if (data.member_info !== undefined && data.member_info !== null) {
     setMemberInfo(data.member_info);
-    if (data.member_info.bind_u_id) reloadUserInfo();
+    if (isMemberRecord(data.member_info) && data.member_info.bind_u_id) reloadUserInfo();
   }
   if (data.member_addr) setMemberAddr(data.member_addr);
-  if (data.wx_member_id) setCookie(WX_MEMBER_ID_KEY, data.wx_member_id);
+  if (data.wx_member_id) setStoredWxMemberId(data.wx_member_id);
 }
 
 /**
@@ -42,9 +37,11 @@ export function getUserToken<P extends TokenPath>(
   onFail?: (message: string) => void,
   onAlerted?: () => void,
 ): void {
-  sendPost(path, body, (ok, data) => {
-    const answer = data as TokenAnswer | null;
-    if (ok && answer && answer.access_token) {
+  void post(path, body).then((outcome) => {
+    // Signed out: the sign-in page is opening instead of an answer, as with a callback never called.
+    if (!outcome.ok && outcome.signedOut) return;
+    const answer = outcome.ok ? (outcome.data as TokenAnswer | null) : null;
+    if (answer && answer.access_token) {
       storeTokenAnswer(answer);
       if (typeof onSuccess === 'function') onSuccess(answer);
       return;
@@ -80,14 +77,17 @@ export function login(
   onFail?: (message: string) => void,
   onAlerted?: () => void,
 ): void {
-  getUserToken({ wx_member_id: storedWxMemberId() }, 'get-token-by-app', onDone, onFail, onAlerted);
+  getUserToken({ wx_member_id: getStoredWxMemberId() }, 'get-token-by-app', onDone, onFail, onAlerted);
 }
 
 /** Renews an expired token for the API client; reports quietly, the caller shows the outcome. */
 function renewToken(done: (ok: boolean) => void): void {
-  sendPost('get-token-by-app', { wx_member_id: storedWxMemberId() }, (ok, data) => {
-    if (ok && data && data.access_token) {
-      storeTokenAnswer(data);
+  void post('get-token-by-app', { wx_member_id: getStoredWxMemberId() }).then((outcome) => {
+    // A signed-out answer ends the renewal inside the client.
+    if (!outcome.ok && outcome.signedOut) return;
+    const answer = outcome.ok ? outcome.data : null;
+    if (answer && answer.access_token) {
+      storeTokenAnswer(answer);
       done(true);
     } else {
       done(false);

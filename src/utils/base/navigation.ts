@@ -3,8 +3,9 @@ import type { NavOutcome, PageController } from '../../platform/pages';
 import { alertBuild } from './dialogs';
 import type { RouteUrl } from './routeNames';
 
+/** A page not built yet (or no page at all) shows the not-open notice; a failed one was reported by the stack. */
 function opened(outcome: NavOutcome): void {
-  if (outcome !== 'ok') alertBuild();
+  if (outcome === 'absent' || outcome === 'unknown') alertBuild();
 }
 
 /** Pushes a page of the route table; a page not built yet (or no page at all) shows the not-open notice. */

@@ -1,5 +1,5 @@
 import { config } from '../../core/config';
-import { sendPost, type Answer } from '../../core/request';
+import { post, type PostOutcome } from '../../core/request';
 import { platform } from '../../platform';
 import type { Id } from '../../records/common';
 import { alert, hideLoading, showLoading } from './dialogs';
@@ -82,25 +82,24 @@ export async function openCustomer(request: CustomerRequest = {}): Promise<void>
 }
 
 /** Asks the server for the text to paste, then opens the chat with it. */
-function customerWithText(answer: (done: Answer<string>) => void): void {
+async function customerWithText(asked: Promise<PostOutcome<string>>): Promise<void> {
   showLoading();
-  answer((ok, data, error) => {
-    hideLoading();
-    if (ok) void openCustomer({ content: data ?? '' });
-    else alert(error.errmsg || '获取客服信息失败');
-  });
+  const outcome = await asked;
+  hideLoading();
+  if (outcome.ok) await openCustomer({ content: outcome.data ?? '' });
+  else if (!outcome.signedOut) alert(outcome.message || '获取客服信息失败');
 }
 
 export function openCustomerGoods(goods: { goods_id: Id }): void {
-  customerWithText((done) => sendPost('com/get-url-goods', { goods_id: goods.goods_id }, done));
+  void customerWithText(post('com/get-url-goods', { goods_id: goods.goods_id }));
 }
 
 export function openCustomerPano(plan: { img_path: string }): void {
-  customerWithText((done) => sendPost('com/get-url-pano', { img_path: panoThumb(plan.img_path) }, done));
+  void customerWithText(post('com/get-url-pano', { img_path: panoThumb(plan.img_path) }));
 }
 
 export function openCustomerTf(memberCode: string): void {
-  customerWithText((done) => sendPost('com/get-url-settf', { member_code: memberCode }, done));
+  void customerWithText(post('com/get-url-settf', { member_code: memberCode }));
 }
 
 /** Opens a WeChat mini program at a page, in the build the settings name (the released one by default). */

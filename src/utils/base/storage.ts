@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { TOKEN_KEY } from '../../state/keys';
+import { getStoredToken, removeStoredToken, setStoredToken } from '../../state/session';
 
 export function setCookie(key: string, value: unknown): void {
   platform().storage.set(key, value);
@@ -18,15 +18,6 @@ export function clearCookie(): void {
   platform().storage.clear();
 }
 
-export function setTokenCookie(token: string): void {
-  setCookie(TOKEN_KEY, token);
-}
-
-export function getToken(): string {
-  const token = getCookie(TOKEN_KEY);
-  return typeof token === 'string' ? token : String(token ?? '');
-}
-
-export function delToken(): void {
-  removeCookie(TOKEN_KEY);
-}
+export const setTokenCookie = setStoredToken;
+export const getToken = getStoredToken;
+export const delToken = removeStoredToken;

@@ -1,6 +1,7 @@
 import type { OpBody, OpData, OpPath } from '../../core/operations';
 import { post, type PostFailure, type PostOutcome } from '../../core/request';
 import { alert, hideLoading, showLoading } from './dialogs';
+import { writeEnded, type WriteTopic } from './writes';
 
 /** What a failure dialog says when the server gave no reason. */
 export const FALLBACK_FAILURE = '请求失败，请稍后重试';
@@ -46,6 +47,8 @@ export interface SubmitOptions {
   onFail?(failure: PostFailure): void;
   /** Keeps the busy flag set after a success, for a page that hands off and must not submit again. */
   keepBusy?: boolean;
+  /** The lists this write changes; they reload when next shown, whatever the outcome. */
+  touches?: WriteTopic;
 }
 
 /**
@@ -67,6 +70,7 @@ export async function submit<P extends OpPath>(
   const outcome = await post(path, body);
   if (!outcome.ok || !options.keepBusy) setBusy(busy, false);
   if (loading !== false) hideLoading();
+  if (options.touches) writeEnded(options.touches);
   if (!outcome.ok && !outcome.signedOut) (options.onFail ?? alertFailure)(outcome);
   return outcome;
 }

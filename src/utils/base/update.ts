@@ -86,7 +86,7 @@ export async function packageMatches(bytes: Uint8Array, sha256: string | undefin
 async function installPatch(url: string, sha256: string | undefined): Promise<boolean> {
   const host = platform();
   try {
-    const file = await host.http.download(resolveUrl(url));
+    const file = await host.http.download(resolveUrl(url), UPDATE_TIMEOUT_MS);
     if (!(await packageMatches(file.bytes, sha256))) return false;
     if (!(await host.runtime.installPackage(file))) return false;
   } catch {

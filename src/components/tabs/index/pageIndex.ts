@@ -1,7 +1,7 @@
 import { markRaw, reactive, shallowReactive, type WatchStopHandle } from 'vue';
-import { metrics } from '../../../app/metrics';
+import { metrics } from '../../../state/metrics';
 import { config } from '../../../core/config';
-import { sendPost } from '../../../core/request';
+import { post } from '../../../core/request';
 import type { Id } from '../../../records/common';
 import type {
   ArticleEntry,
@@ -13,7 +13,7 @@ import type {
   FurnitureEntry,
 } from '../../../records/home';
 import type { Qty } from '../../../records/plan';
-import { alert, docRoute, goodsRoute, linkTo, searchRoute, showPrice, type RouteUrl } from '../../../utils/base';
+import { alertFailure, docRoute, goodsRoute, linkTo, searchRoute, showPrice, type RouteUrl } from '../../../utils/base';
 import { createList, watchShellBottom } from '../../../utils/base/paging';
 import { appShare } from '../../../utils/base/share';
 import type { ShellHost } from '../shell';
@@ -151,17 +151,17 @@ export default function createPageIndex(shell: ShellHost) {
     state.i4 = of<FeaturedEntry>('I4');
   }
 
-  function loadFurniture(): void {
+  /** The furniture first, then the feed; the feed's busy flag covers both calls. */
+  async function loadFurniture(): Promise<void> {
     state.isLoad = true;
-    sendPost('index/before-list', {}, (ok, data, error) => {
-      state.isLoad = false;
-      if (ok && data) {
-        sortFurniture(Array.isArray(data.list) ? data.list : []);
-        feed.list();
-        return;
-      }
-      alert(error.errmsg);
-    });
+    const outcome = await post('index/before-list', {});
+    state.isLoad = false;
+    if (outcome.ok) {
+      sortFurniture(Array.isArray(outcome.data?.list) ? outcome.data.list : []);
+      feed.list();
+    } else if (!outcome.signedOut) {
+      alertFailure(outcome);
+    }
   }
 
   return {
@@ -172,7 +172,7 @@ export default function createPageIndex(shell: ShellHost) {
     attached(): void {
       state.top_height = metrics.CustomBar + SEARCH_ROW_HEIGHT;
       stopBottom = watchShellBottom(shell, INDEX_KEY, feed);
-      loadFurniture();
+      void loadFurniture();
     },
     detached(): void {
       stopBottom?.();

@@ -1,19 +1,9 @@
 import { reactive } from 'vue';
-import { sendPost } from '../../../core/request';
+import { post } from '../../../core/request';
 import type { PageScope, Query } from '../../../platform/pages';
 import type { AddrForm, AddrSaveAnswer, AddrTag } from '../../../records/address';
 import { sameId } from '../../../records/common';
-import {
-  alert,
-  confirm,
-  getBeforePage,
-  hideLoading,
-  leftJson,
-  selectRegAddr,
-  setMemberAddr,
-  setRegAddr,
-  showLoading,
-} from '../../../utils/base';
+import { confirm, leftJson, selectRegAddr, setMemberAddr, setRegAddr, submit } from '../../../utils/base';
 
 export function emptyAddrForm(): AddrForm {
   return {
@@ -28,14 +18,6 @@ export function emptyAddrForm(): AddrForm {
     checked: '',
     tag_id: '',
   };
-}
-
-interface ReloadableList {
-  reload(): void;
-}
-
-function isReloadable(page: unknown): page is ReloadableList {
-  return typeof (page as Partial<ReloadableList> | undefined)?.reload === 'function';
 }
 
 /** Adds or edits a delivery address. The server checks the form and says what is missing. */
@@ -56,26 +38,29 @@ export default function createAddrSavePage(scope: PageScope) {
     else void setRegAddr(false);
   }
 
-  function backToList(): void {
-    const list = getBeforePage(1);
-    if (isReloadable(list)) list.reload();
-    scope.backTo(1);
+  /**
+   * Posts the form; the address lists reload when shown again, whatever the outcome
+   * (a write that timed out may still have been saved).
+   */
+  async function write(path: 'addr/add' | 'addr/upd' | 'addr/del', then: () => void): Promise<void> {
+    const outcome = await submit(state, path, { ...state.formData }, { touches: 'addr' });
+    if (!outcome?.ok) return;
+    takeMemberAddr(outcome.data);
+    then();
   }
 
-  function post(path: 'addr/add' | 'addr/upd' | 'addr/del', done: () => void): void {
-    if (state.isLoad) return;
-    state.isLoad = true;
-    showLoading();
-    sendPost(path, { ...state.formData }, (ok, data, error) => {
-      state.isLoad = false;
-      hideLoading();
-      if (!ok) {
-        alert(error.errmsg);
-        return;
-      }
-      takeMemberAddr(data);
-      done();
-    });
+  async function loadForm(addr_id: string): Promise<void> {
+    const outcome = await post('addr/before-upd', { addr_id });
+    if (!outcome.ok || !outcome.data) return;
+    state.tags = Array.isArray(outcome.data.tags) ? outcome.data.tags : [];
+    state.formData = leftJson(state.formData, outcome.data.info);
+  }
+
+  async function loadTags(): Promise<void> {
+    const outcome = await post('addr/before-add', {});
+    if (!outcome.ok || !outcome.data) return;
+    state.tags = Array.isArray(outcome.data.tags) ? outcome.data.tags : [];
+    if (state.tags.length && state.formData.tag_id === '') state.formData.tag_id = state.tags[0].tag_id;
   }
 
   return {
@@ -86,27 +71,19 @@ export default function createAddrSavePage(scope: PageScope) {
         state.isEdit = true;
         state.title = '修改收货地址';
         state.formData.addr_id = query.addr_id;
-        sendPost('addr/before-upd', { addr_id: query.addr_id }, (ok, data) => {
-          if (!ok || !data) return;
-          state.tags = Array.isArray(data.tags) ? data.tags : [];
-          state.formData = leftJson(state.formData, data.info);
-        });
+        void loadForm(query.addr_id);
         return;
       }
-      sendPost('addr/before-add', {}, (ok, data) => {
-        if (!ok || !data) return;
-        state.tags = Array.isArray(data.tags) ? data.tags : [];
-        if (state.tags.length && state.formData.tag_id === '') state.formData.tag_id = state.tags[0].tag_id;
-      });
+      void loadTags();
     },
     /** "所在地区": the map picker fills the place, its address and its position. */
-    pickPlace(): void {
-      void selectRegAddr((place) => {
-        state.formData.addr_cname = place.name;
-        state.formData.addr = place.address;
-        state.formData.lng = place.longitude;
-        state.formData.lat = place.latitude;
-      });
+    async pickPlace(): Promise<void> {
+      const place = await selectRegAddr();
+      if (!place) return;
+      state.formData.addr_cname = place.name;
+      state.formData.addr = place.address;
+      state.formData.lng = place.longitude;
+      state.formData.lat = place.latitude;
     },
     chooseTag(tag: AddrTag): void {
       state.formData.tag_id = tag.tag_id;
@@ -114,17 +91,14 @@ export default function createAddrSavePage(scope: PageScope) {
     isTagOn(tag: AddrTag): boolean {
       return sameId(tag.tag_id, state.formData.tag_id);
     },
-    save(): void {
+    save(): Promise<void> {
       const isNew = !state.isEdit;
-      post(isNew ? 'addr/add' : 'addr/upd', () => {
-        // A new address chosen from the picker goes straight back to the page that opened it.
-        if (isNew && state.select_flag === '1') scope.backTo(2);
-        else backToList();
-      });
+      // A new address chosen from the picker goes straight back to the page that opened it.
+      return write(isNew ? 'addr/add' : 'addr/upd', () => scope.backTo(isNew && state.select_flag === '1' ? 2 : 1));
     },
     remove(): void {
       if (!state.isEdit || state.isLoad) return;
-      confirm('确定删除该收货地址吗？', () => post('addr/del', backToList));
+      confirm('确定删除该收货地址吗？', () => void write('addr/del', () => scope.backTo(1)));
     },
   };
 }

@@ -1,19 +1,9 @@
 import { reactive } from 'vue';
 import type { LoginTypeValue } from '../../../core/operations/login';
-import { sendPost } from '../../../core/request';
 import { platform } from '../../../platform';
 import type { PageScope, TimerId } from '../../../platform/pages';
-import { LOGIN_TYPE_KEY, WX_MEMBER_ID_KEY } from '../../../state/keys';
-import {
-  alert,
-  getCookie,
-  hideLoading,
-  isPhoneNo,
-  msgToast,
-  reloadMemberInfo,
-  reloadUserInfo,
-  showLoading,
-} from '../../../utils/base';
+import { getStoredLoginType, getStoredWxMemberId } from '../../../state/session';
+import { alert, entryRoute, isPhoneNo, msgToast, reloadMemberInfo, reloadUserInfo, submit } from '../../../utils/base';
 
 /** What tells the binding page and the change page apart. */
 export interface PhoneVariant {
@@ -44,17 +34,11 @@ export const MODIFY_PHONE: PhoneVariant = Object.freeze({
 /** Seconds before another code may be requested. */
 export const CODE_WAIT = 60;
 
-const ENTRY_URL = '/pages/main/index';
-
-function storedLoginType(): LoginTypeValue {
-  const value = getCookie(LOGIN_TYPE_KEY);
+/** The login type as the server takes it: 1 or 2, the empty text for an account login. */
+function loginTypeForServer(): LoginTypeValue {
+  const value = getStoredLoginType();
   const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : 0;
   return n === 1 || n === 2 ? n : '';
-}
-
-function storedWxMemberId(): string {
-  const id = getCookie(WX_MEMBER_ID_KEY);
-  return typeof id === 'string' ? id : String(id ?? '');
 }
 
 /** The mobile number form shared by the binding and the change page. */
@@ -87,7 +71,7 @@ export function createPhonePage(scope: PageScope, variant: PhoneVariant) {
   /** After a submit: back to the page that sent the member here, or to the entry page when there is none. */
   function leave(): void {
     if (platform().pages.stack().length > 1) scope.backTo(1);
-    else scope.reLaunch(ENTRY_URL);
+    else scope.reLaunch(entryRoute());
   }
 
   return {
@@ -101,7 +85,7 @@ export function createPhonePage(scope: PageScope, variant: PhoneVariant) {
     onHide(): void {
       stopCountdown();
     },
-    sendCode(): void {
+    async sendCode(): Promise<void> {
       const mobile = state.formData.phone;
       if (!isPhoneNo(mobile)) {
         msgToast('请输入有效手机号');
@@ -111,42 +95,27 @@ export function createPhonePage(scope: PageScope, variant: PhoneVariant) {
         msgToast('验证码有效期为5分钟，请耐心等待');
         return;
       }
-      if (state.isLoad) return;
-      showLoading('发送中');
-      state.isLoad = true;
-      sendPost('send-code-sms', { mobile }, (ok) => {
-        state.isLoad = false;
-        hideLoading();
-        if (ok) {
-          msgToast('发送成功!有效期为5分钟');
-          startCountdown();
-        } else {
-          msgToast('获取失败,请稍后再试');
-        }
+      const outcome = await submit(state, 'send-code-sms', { mobile }, {
+        loading: '发送中',
+        onFail: () => msgToast('获取失败,请稍后再试'),
       });
+      if (!outcome?.ok) return;
+      msgToast('发送成功!有效期为5分钟');
+      startCountdown();
     },
-    submit(): void {
+    async submit(): Promise<void> {
       const { phone, vfCode } = state.formData;
       if (!phone || !vfCode) {
         msgToast('请输入完整信息');
         return;
       }
-      if (state.isLoad) return;
-      showLoading(variant.loadingText);
-      state.isLoad = true;
-      const body = { mobile: phone, code: vfCode, login_type: storedLoginType(), wx_member_id: storedWxMemberId() };
-      sendPost(variant.operation, body, (ok, _data, error) => {
-        state.isLoad = false;
-        hideLoading();
-        if (!ok) {
-          alert(error.errmsg);
-          return;
-        }
-        alert(variant.successText, () => {
-          reloadMemberInfo();
-          reloadUserInfo();
-          leave();
-        });
+      const body = { mobile: phone, code: vfCode, login_type: loginTypeForServer(), wx_member_id: getStoredWxMemberId() };
+      const outcome = await submit(state, variant.operation, body, { loading: variant.loadingText });
+      if (!outcome?.ok) return;
+      alert(variant.successText, () => {
+        reloadMemberInfo();
+        reloadUserInfo();
+        leave();
       });
     },
   };
