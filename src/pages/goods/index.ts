@@ -1,0 +1,329 @@
+import { reactive } from 'vue';
+import { config } from '../../core/config';
+import { post, type PostOutcome } from '../../core/request';
+import type { PageScope, Query, ScrollEvent, ShareCard, TimerId } from '../../platform/pages';
+import { sameId, type Id } from '../../records/common';
+import type { GoodsPano, GoodsRecord, GoodsStrip, JoinGoods, NearOrg, VariantEntry, WrapGoods } from '../../records/goods';
+import { baseData } from '../../state/baseData';
+import {
+  alertFailure,
+  appShare,
+  areaPanoRoute,
+  busyField,
+  cartRoute,
+  checkoutRoute,
+  getLocation,
+  getTitleOpt,
+  goodsRoute,
+  goodsShareCard,
+  img3dRoute,
+  leftJson,
+  msgSuccess,
+  msgToast,
+  openCustomerGoods,
+  orgShellRoute,
+  panoShowRoute,
+  reloadMemberInfo,
+  submit,
+} from '../../utils/base';
+import type { NumberChange } from '../../components/widgets';
+import { countOf, fenToYuan, yuanToFen } from '../car/money';
+import {
+  atLeastMinimum,
+  emptySheet,
+  matchVariant,
+  optionLists,
+  pagesOf,
+  sheetOfVariant,
+  type OptionField,
+  type SheetData,
+  type SheetType,
+} from './sheet';
+import { GOODS_DETAIL_ROUTE, pageBelow } from './stack';
+
+/** The introduction pictures appear this long after each load cycle starts. */
+export const IMGS_DESC_DELAY_MS = 1000;
+
+/** The record shown until the first answer: one placeholder picture and no goods id. */
+export function placeholderRecord(): GoodsRecord {
+  return {
+    goods_id: '',
+    goods_cname: '',
+    goods_cdesc: '',
+    goods_code: '',
+    img_lnk: '',
+    imgs: [{ img_id: 'df', img_lnk: config.imgUrl + 'df.jpg' }],
+    imgs_desc: [],
+    img_3d_qty: 0,
+    imgs_3d: [],
+    new_price: '',
+    old_price: '',
+    user_price: '',
+    coll_flag: '0',
+    coll_qty: 0,
+    old_to_new_flag: '0',
+    style_cname: '',
+    sub: [],
+    exs: [],
+    join_goods: [],
+    min_qty: '1',
+    stock_qty: '1',
+    tf_price: '',
+    unit_cname: '',
+    goods_mod: '',
+    goods_spec: '',
+    color_cname: '',
+  };
+}
+
+const hasId = (id: Id | null | undefined): boolean => id !== null && id !== undefined && String(id) !== '';
+
+/** Goods detail: one goods item with its pictures, variants, tours, shops and recommendations. */
+export default function createGoodsPage(scope: PageScope) {
+  const state = reactive({
+    goods_id: '' as Id,
+    info: placeholderRecord(),
+    g1: [] as GoodsStrip[],
+    join_goods: [] as JoinGoods[][],
+    sets: [] as VariantEntry[],
+    sets_mod: [] as string[],
+    sets_spec: [] as string[],
+    sets_color: [] as string[],
+    wraps: [] as WrapGoods[],
+    panos: [] as GoodsPano[],
+    orgs: [] as NearOrg[],
+    lng: 0,
+    lat: 0,
+    /** Shown by the title bar: some request of the page is in flight. */
+    isLoad: false,
+    /** Each guarded action has its own busy flag, so an unrelated answer cannot clear it. */
+    addBusy: false,
+    calBusy: false,
+    collBusy: false,
+    loadOver: false,
+    wrap_open: false,
+    ex_open: false,
+    show_imgs_desc: false,
+    show_mod: false,
+    show_mod_type: '' as SheetType,
+    show_mod_data: emptySheet(),
+    title_opa: 0,
+    scroll_top: 0,
+  });
+
+  let inFlight = 0;
+  let descTimer: TimerId | undefined;
+
+  /** Counts a request towards the title bar's busy sign while it runs. */
+  async function tracked<T>(request: Promise<T>): Promise<T> {
+    inFlight += 1;
+    state.isLoad = true;
+    try {
+      return await request;
+    } finally {
+      inFlight -= 1;
+      state.isLoad = inFlight > 0;
+    }
+  }
+
+  /**
+   * A read for the goods item the page shows now. The answer is taken only while the page
+   * still shows that item: a move to another variant makes earlier answers stale.
+   */
+  async function readFor<D>(goodsId: Id, run: () => Promise<PostOutcome<D>>, take: (data: D) => void): Promise<boolean> {
+    const outcome = await tracked(run());
+    if (!sameId(goodsId, state.goods_id)) return false;
+    if (outcome.ok) take(outcome.data);
+    else if (!outcome.signedOut) alertFailure(outcome);
+    return true;
+  }
+
+  function loadCycle(): void {
+    const id = state.goods_id;
+    void readFor(id, () => post('goods/get-info', { goods_id: id }), (data) => {
+      state.info = data.info;
+      state.g1 = data.g1 ?? [];
+      state.join_goods = pagesOf(data.info?.join_goods);
+    }).then((current) => {
+      if (current) state.loadOver = true;
+    });
+    void readFor(id, () => post('goods/get-wrap-and-set', { goods_id: id }), (data) => {
+      state.sets = data.set ?? [];
+      Object.assign(state, optionLists(state.sets));
+      state.wraps = data.wrap ?? [];
+      state.panos = data.pano ?? [];
+    });
+    scope.clearTimeout(descTimer);
+    descTimer = scope.setTimeout(() => {
+      state.show_imgs_desc = true;
+    }, IMGS_DESC_DELAY_MS);
+  }
+
+  function loadOrgs(): void {
+    const id = state.goods_id;
+    void readFor(id, () => post('goods/get-near-org', { goods_id: id, lng: state.lng, lat: state.lat }), (data) => {
+      state.orgs = data.orgs ?? [];
+    }).then((current) => {
+      // Moved to another variant while the shops were on their way: ask again for the item shown.
+      if (!current && scope.isOpen()) loadOrgs();
+    });
+  }
+
+
+  /** Shows another variant in this page: the introduction hides and comes back with the new cycle. */
+  function moveTo(goodsId: Id): void {
+    state.show_imgs_desc = false;
+    state.goods_id = goodsId;
+    loadCycle();
+  }
+
+  function closeMod(): void {
+    state.show_mod = false;
+    const chosen = state.show_mod_data.goods_id;
+    if (hasId(chosen) && !sameId(chosen, state.info.goods_id)) moveTo(chosen);
+  }
+
+  return {
+    state,
+
+    onLoad(query: Query): void {
+      state.goods_id = query.goods_id ?? '';
+      loadCycle();
+      getLocation().then(
+        (position) => {
+          state.lng = position.lng;
+          state.lat = position.lat;
+          loadOrgs();
+        },
+        // Without a position the shop section shows its heading alone.
+        () => undefined,
+      );
+    },
+
+    onPageScroll(e: ScrollEvent): void {
+      state.scroll_top = e.scrollTop;
+      state.title_opa = getTitleOpt(e);
+    },
+
+    onShareAppMessage(): ShareCard {
+      return goodsShareCard(state.info);
+    },
+
+    /** The tool bar's share button: a mini-program card of this item. */
+    share(): void {
+      appShare({ type: 5, imageUrl: state.info.img_lnk, title: state.info.goods_cname, path: goodsRoute(state.info.goods_id).slice(1) });
+    },
+
+    back(): void {
+      scope.backTo(1);
+    },
+
+    open3d(): void {
+      scope.linkTo(img3dRoute(state.goods_id));
+    },
+
+    openPanos(): void {
+      scope.linkTo(areaPanoRoute({ goods_id: state.goods_id, goods_cname: state.info.goods_cname }));
+    },
+
+    openPano(pano: GoodsPano): void {
+      scope.linkTo(panoShowRoute(pano.img_path));
+    },
+
+    openOrg(org: NearOrg): void {
+      scope.linkTo(orgShellRoute(org));
+    },
+
+    /** Recommendations always open a new page. */
+    openGoods(goodsId: Id): void {
+      scope.linkTo(goodsRoute(goodsId));
+    },
+
+    /** Package parts and combination goods: at most two detail pages stack. */
+    linkToGoods(goodsId: Id): void {
+      if (sameId(goodsId, state.goods_id)) return;
+      if (pageBelow(scope)?.route === GOODS_DETAIL_ROUTE) scope.replaceTo(goodsRoute(goodsId));
+      else scope.linkTo(goodsRoute(goodsId));
+    },
+
+    toggleWraps(): void {
+      state.wrap_open = !state.wrap_open;
+    },
+
+    toggleExs(): void {
+      state.ex_open = !state.ex_open;
+    },
+
+    openCustomer(): void {
+      openCustomerGoods(state.info);
+    },
+
+    openCart(): void {
+      scope.linkTo(cartRoute());
+    },
+
+    openMod(type: 'Car' | 'Cal'): void {
+      state.show_mod_data = atLeastMinimum(leftJson(state.show_mod_data, state.info));
+      state.show_mod_type = type;
+      state.show_mod = true;
+    },
+
+    closeMod,
+
+    changeMod(field: OptionField, value: string): void {
+      if (String(state.show_mod_data[field]) === value) return;
+      const sheet: SheetData = { ...state.show_mod_data, [field]: value };
+      state.show_mod_type = '';
+      const entry = matchVariant(state.sets, sheet);
+      state.show_mod_data = entry ? sheetOfVariant(sheet, entry) : { ...sheet, goods_id: '' };
+    },
+
+    changeQty(change: NumberChange): void {
+      state.show_mod_data.goods_qty = change.value;
+    },
+
+    async addCar(): Promise<void> {
+      const sheet = state.show_mod_data;
+      const outcome = await tracked(
+        submit(busyField(state, 'addBusy'), 'car/add', { goods_id: sheet.goods_id, goods_qty: sheet.goods_qty }),
+      );
+      if (!outcome?.ok) return;
+      msgSuccess('加入成功');
+      closeMod();
+    },
+
+    async toCal(): Promise<void> {
+      if (state.calBusy) return;
+      const addrId = baseData.member_addr.addr_id;
+      if (!hasId(addrId)) {
+        msgToast('请选收货地址', 2000);
+        return;
+      }
+      const sheet = state.show_mod_data;
+      const qty = countOf(sheet.goods_qty);
+      const outcome = await tracked(
+        submit(busyField(state, 'calBusy'), 'cal/add', {
+          addr_id: addrId as Id,
+          tot_qty: sheet.goods_qty,
+          tot_amt: fenToYuan(yuanToFen(sheet.new_price) * qty),
+          tf_flag: String(sheet.tf_price ?? '') !== '' ? '1' : '0',
+          goods: [{ goods_id: sheet.goods_id, goods_qty: sheet.goods_qty, new_price: sheet.new_price }],
+        }),
+      );
+      if (outcome?.ok) scope.linkTo(checkoutRoute());
+    },
+
+    async collGoods(): Promise<void> {
+      const goodsId = state.info.goods_id;
+      const outcome = await tracked(submit(busyField(state, 'collBusy'), 'my/coll-goods', { goods_id: goodsId }, { loading: false }));
+      // The answer is about the item it was asked for; a record shown since then keeps its own flag.
+      if (!outcome?.ok || !sameId(goodsId, state.info.goods_id)) return;
+      const collected = String(outcome.data) === '1';
+      state.info.coll_flag = collected ? '1' : '0';
+      state.info.coll_qty = Math.max(0, countOf(state.info.coll_qty) + (collected ? 1 : -1));
+      reloadMemberInfo();
+    },
+  };
+}
+
+export type GoodsPage = ReturnType<typeof createGoodsPage>;
