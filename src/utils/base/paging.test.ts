@@ -102,6 +102,13 @@ describe('createList', () => {
     expect(list.search.page).toBe(2);
   });
 
+  it('shows the fallback text for a refusal without a message', async () => {
+    const list = rows();
+    list.list();
+    await answer({ status: 200, body: { s: 1 } });
+    expect(mem.lastModal()?.content).toBe('请求失败，请稍后重试');
+  });
+
   it('alerts a failed next page and asks for the same page at the next trigger', async () => {
     const list = rows();
     list.list();
@@ -175,7 +182,7 @@ describe('createList', () => {
 
 describe('watchShellBottom', () => {
   function shell(PageCur: string) {
-    return { state: reactive({ PageCur, bottom_flag: false }) };
+    return { state: reactive({ PageCur, bottom_flag: false, scroll_top: 0 }) };
   }
 
   it('loads the next page of the current tab and clears the flag', async () => {
@@ -198,5 +205,35 @@ describe('watchShellBottom', () => {
     host.state.bottom_flag = true;
     expect(host.state.bottom_flag).toBe(true);
     expect(pending).toHaveLength(0);
+  });
+
+  it('one blocked next page: two requests (the retry) and one message, until the member leaves the end and returns', async () => {
+    const host = shell('index');
+    // A real read operation, so the client retries it once as it would the feed.
+    const feed = createList<RowSearch, Row>({
+      search: { search_url: 'index/list' as unknown as ListPath, page: 1, limit: 10, pageSize: 0, keyword: '' },
+    });
+    watchShellBottom(host, 'index', feed);
+    feed.list();
+    await answer(page([1], 3));
+    mem.script.http = () => Promise.reject(new Error('unreachable'));
+    const reachBottom = async (scrollTop: number) => {
+      host.state.scroll_top = scrollTop;
+      host.state.bottom_flag = true;
+      await flush(20);
+    };
+    const secondPages = () => mem.record.requests.filter((r) => (r.body as RowSearch).page === 2);
+
+    await reachBottom(900);
+    // The footer changes under a member who stays at the end, and the page reports its bottom again.
+    await reachBottom(880);
+    await reachBottom(900);
+    expect(secondPages()).toHaveLength(2);
+    expect(mem.record.modals.map((m) => m.content)).toEqual(['服务器连接失败']);
+
+    host.state.scroll_top = 600;
+    await reachBottom(900);
+    expect(secondPages()).toHaveLength(4);
+    expect(mem.record.modals).toHaveLength(2);
   });
 });

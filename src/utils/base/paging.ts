@@ -53,6 +53,8 @@ export interface PagedList<S extends ListSearch, Item> extends ListFields<S, Ite
   nextPage(): void;
   /** Reloads from page 1, e.g. after a filter change or a pull to refresh. */
   reset(): void;
+  /** How many next pages failed since the list was last loaded from page 1. */
+  readonly nextFailures: Readonly<Ref<number>>;
 }
 
 type ListSender = <Item>(path: ListPath, body: ListSearch) => Promise<PostOutcome<ListAnswer<Item>>>;
@@ -87,6 +89,7 @@ export function createList<S extends ListSearch, Item = ListItem<S['search_url']
   const listData = ref([]) as Ref<Item[]>;
   const totalData = reactive<ListTotal>({ total: 0 });
   const isLoad = ref(false);
+  const nextFailures = ref(0);
   let resetPending = false;
 
   async function request(): Promise<void> {
@@ -111,7 +114,10 @@ export function createList<S extends ListSearch, Item = ListItem<S['search_url']
       return;
     }
     // A failed next page is asked for again by the next trigger.
-    if (askedPage > 1 && search.page === askedPage) search.page = askedPage - 1;
+    if (askedPage > 1 && search.page === askedPage) {
+      search.page = askedPage - 1;
+      nextFailures.value += 1;
+    }
     // Signed out: the sign-in page is opening; the list only stops being busy.
     if (!outcome.signedOut) alertFailure(outcome);
   }
@@ -120,6 +126,7 @@ export function createList<S extends ListSearch, Item = ListItem<S['search_url']
     if (!append) {
       listData.value = [];
       search.page = 1;
+      nextFailures.value = 0;
     }
     if (isLoad.value) {
       if (!append) resetPending = true;
@@ -135,28 +142,60 @@ export function createList<S extends ListSearch, Item = ListItem<S['search_url']
   }
 
   const fields: ListFields<S, Item> = { search, listData, totalData, isLoad };
-  return { ...fields, fields, list, nextPage, reset: () => list(false) };
+  return { ...fields, fields, list, nextPage, reset: () => list(false), nextFailures };
 }
 
 /** What a tab content reads of its shell to learn that the page reached its bottom. */
 export interface BottomSource {
-  readonly state: { PageCur: string; bottom_flag: boolean };
+  readonly state: { PageCur: string; bottom_flag: boolean; scroll_top: number };
 }
+
+/**
+ * How far the page must scroll back up from where a next page failed before the bottom
+ * counts as reached anew: the depth of the bottom zone, so the member has surely left it.
+ */
+export const BOTTOM_LEAVE_PX = 50;
 
 /**
  * Loads the next page of a tab content's list when its shell reports the bottom while
  * this content is the current tab; a content that is not current leaves the flag set.
+ * After a failed next page, further reports from the same place (the footer changing
+ * size under a member who stays at the end) ask for nothing: the list asks again once
+ * the member has scrolled back up and reached the end again.
  */
-export function watchShellBottom(shell: BottomSource, key: string, paged: { nextPage(): void }): WatchStopHandle {
-  return watch(
-    () => shell.state.bottom_flag,
-    (flag) => {
-      if (!flag || shell.state.PageCur !== key) return;
-      shell.state.bottom_flag = false;
-      paged.nextPage();
-    },
-    { flush: 'sync' },
-  );
+export function watchShellBottom(
+  shell: BottomSource,
+  key: string,
+  paged: { nextPage(): void; readonly nextFailures?: Readonly<Ref<number>> },
+): WatchStopHandle {
+  // The scroll offset at which the last next page failed; null while the list may ask.
+  let stalledAt: number | null = null;
+  const stops = [
+    watch(
+      () => shell.state.bottom_flag,
+      (flag) => {
+        if (!flag || shell.state.PageCur !== key) return;
+        shell.state.bottom_flag = false;
+        if (stalledAt === null) paged.nextPage();
+      },
+      { flush: 'sync' },
+    ),
+    watch(
+      () => paged.nextFailures?.value ?? 0,
+      (failures) => {
+        stalledAt = failures > 0 ? shell.state.scroll_top : null;
+      },
+      { flush: 'sync' },
+    ),
+    watch(
+      () => shell.state.scroll_top,
+      (top) => {
+        if (stalledAt !== null && top <= stalledAt - BOTTOM_LEAVE_PX) stalledAt = null;
+      },
+      { flush: 'sync' },
+    ),
+  ];
+  return () => stops.forEach((stop) => stop());
 }
 
 /** What a list area shows: its items (with the footer), the empty notice, or nothing while the first page loads. */
