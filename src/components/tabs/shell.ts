@@ -11,6 +11,8 @@ export interface ShellHost {
     bottom_flag: boolean;
     scroll_top: number;
     title_opa: number;
+    /** Counts the times the hosting page was hidden; a tab that reloads then watches it. */
+    hide_count?: number;
   };
   changeTab(tab: string): void;
 }

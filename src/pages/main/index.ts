@@ -52,6 +52,7 @@ export default function createMainPage(scope: PageScope) {
     scroll_top: 0,
     title_opa: 0,
     bottom_flag: false,
+    hide_count: 0,
     url: '',
     para: {} as Record<string, string>,
     img_path: config.imgUrl,
@@ -163,6 +164,9 @@ export default function createMainPage(scope: PageScope) {
     },
     onShow(): void {
       scope.setTimeout(() => load(false), SHELL_TIMING.showDelay);
+    },
+    onHide(): void {
+      state.hide_count += 1;
     },
     onPageScroll(e: ScrollEvent): void {
       state.scroll_top = e.scrollTop;
