@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import type { CalListAnswer, OrderItemRecord, PayAnswer } from '../../src/records/order';
+import type { ListAnswer } from '../../src/records/common';
+import type { Db } from '../data/db';
+import { domainState } from '../data/state';
+import { ctxFor, handle, refusal, testDb } from '../testServer';
+import { addressesOf } from './address';
+import { toFen, fenToText } from './money';
+import { orderHandlers } from './order';
+
+const MEMBER = '1002';
+
+/** Goods with a freight price (so the order can be placed), from two shops. */
+function sellable(db: Db) {
+  return db.catalogue.goods.filter((g) => g.tf_price !== '' && g.stock_qty > 5 && g.sub.length === 0 && g.goods_status === '1');
+}
+
+/** A calculation as `cal/add` keeps it, with two goods ticked in the cart. */
+function setup() {
+  const db = testDb();
+  const [a, b] = sellable(db);
+  const addr = {
+    addr_id: 'a1', cor_cname: '李婉清', cor_mobile: '13800138002', addr: '北京市朝阳区', addr_cname: '翡翠公园', room_num: '1201',
+    lng: '116.48', lat: '39.91', checked: '1', tag_id: '1', tag_cname_cn: '家',
+  };
+  addressesOf(db, MEMBER).push(addr);
+  db.state.carts.set(MEMBER, [
+    { line_id: 'l1', goods_id: a.goods_id, goods_qty: a.min_qty, checked: '1' },
+    { line_id: 'l2', goods_id: b.goods_id, goods_qty: b.min_qty, checked: '1' },
+    { line_id: 'l3', goods_id: b.goods_id, goods_qty: 1, checked: '0' },
+  ]);
+  domainState(db.state, 'calc', () => new Map<string, unknown>()).set(MEMBER, {
+    addr,
+    from_cart: true,
+    goods: [a, b].map((g, i) => ({ goods_id: g.goods_id, line_id: `l${i + 1}`, goods_qty: g.min_qty, price_fen: toFen(g.new_price) })),
+  });
+  let clock = 1_700_000_000_000;
+  const call = <T>(path: string, body: object = {}, memberId = MEMBER) => handle<T>(orderHandlers, path, body, ctxFor(db, memberId, (clock += 1000)));
+  return { db, call };
+}
+
+/** The order form the checkout builds from the calculation. */
+function formOf(cal: CalListAnswer, over: Record<string, unknown> = {}) {
+  const l = cal.list;
+  const fen = [l.tot_amt, l.tf_amt_ex, l.tf_to_house_amt, l.tf_server_amt].reduce<number>((s, v) => s + toFen(String(v)), 0);
+  return {
+    ...l,
+    goods: undefined,
+    org_id: cal.orgs[0].org_id,
+    tot_pay_amt: Number(fenToText(fen)),
+    order_amt: l.tot_amt,
+    orgs: l.goods.map((g) => ({ org_id: g.org_id, org_cname: g.org_cname, goods: [{ goods_id: g.goods_id, goods_qty: g.goods_qty }] })),
+    payType: 0,
+    pay_cat: '6',
+    ...over,
+  };
+}
+
+const listed = (call: ReturnType<typeof setup>['call'], order_status = '') =>
+  call<ListAnswer<OrderItemRecord>>('order/list', { page: 1, limit: 50, order_status, server_flag: '' }).list;
+
+describe('demo goods orders and payments', () => {
+  it('an order is booked only by a reported success; re-submits answer the same order', () => {
+    const { db, call } = setup();
+    const cal = call<CalListAnswer>('cal/list');
+    expect(cal.list.tf_flag).toBe('1');
+    const before = listed(call).length;
+    const points = db.members.get(MEMBER)!.ac_qty;
+
+    const first = call<PayAnswer>('order/app-add', formOf(cal));
+    expect(first.prepayid).toMatch(/^wx/);
+    expect(listed(call)).toHaveLength(before);
+    const again = call<PayAnswer>('order/app-add', formOf(cal, { pay_cat: '7' }));
+    expect(again.order_code).toBe(first.order_code);
+    expect(again.orderInfo).toContain('sign=');
+
+    call('order/pay-notify', { pay_ref: first.prepayid, paid: '0' });
+    expect(listed(call)).toHaveLength(before);
+    call('order/pay-notify', { pay_ref: again.orderInfo, paid: '1' });
+    const rows = listed(call, '6');
+    expect(rows).toHaveLength(2);
+    expect(db.state.orders.filter((o) => o.order_code === first.order_code)).toHaveLength(1);
+    // The ordered ticked lines leave the cart; the unticked one stays.
+    expect(db.state.carts.get(MEMBER)?.map((r) => r.line_id)).toEqual(['l3']);
+    const total = toFen(String(formOf(cal).tot_pay_amt));
+    expect(db.state.accountRecords.at(-1)).toMatchObject({ member_id: MEMBER, mv_buy_fen: total });
+    expect(db.members.get(MEMBER)!.ac_qty).toBe(points + Math.trunc(total / 10000));
+    // A second report of the same payment books nothing more.
+    call('order/pay-notify', { pay_ref: again.orderInfo, paid: '1' });
+    expect(db.state.accountRecords.filter((r) => r.member_id === MEMBER && r.mv_buy_fen === total)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a total one fen short', (cal: CalListAnswer) => ({ tot_pay_amt: formOf(cal).tot_pay_amt - 0.01 }), '订单金额与结算不一致，请返回购物车重新结算'],
+    ['a goods amount of its own', () => ({ tot_amt: '1.00' }), '订单金额与结算不一致，请返回购物车重新结算'],
+    ['a changed quantity', (cal: CalListAnswer) => ({ orgs: [{ goods: [{ goods_id: cal.list.goods[0].goods_id, goods_qty: 99 }] }] }), '订单商品与结算不一致，请返回购物车重新结算'],
+    ['no serving shop', () => ({ org_id: '' }), '请选择为您服务的门店'],
+    ['a pay method without provider', () => ({ pay_cat: '1' }), '请选择支付方式'],
+  ])('refuses a form with %s', async (_, over, message) => {
+    const { call } = setup();
+    const cal = call<CalListAnswer>('cal/list');
+    expect(await refusal(() => call('order/app-add', formOf(cal, over(cal))))).toBe(message);
+  });
+});
+
+describe('demo order states', () => {
+  it('ships, tracks, receives, and runs an after-sales request to its cancellation', async () => {
+    const { call } = setup();
+    const member = '1001';
+    const item = call<ListAnswer<OrderItemRecord>>('order/list', { page: 1, limit: 50, order_status: '6', server_flag: '' }, member).list[0];
+    expect(await refusal(() => call('order/deliver', { item_id: item.item_id }, '1004'))).toBe('当前订单不是待发货状态');
+    call('order/notice-deliver', { item_id: item.item_id, order_id: item.order_id }, member);
+    expect(await refusal(() => call('order/deliver', { item_id: item.item_id }, member))).toBe('仅门店员工可以发货');
+    call('order/deliver', { item_id: item.item_id, tfc_id: '2' }, '1004');
+    const { info } = call<{ info: OrderItemRecord }>('order/get-info', { item_id: item.item_id }, member);
+    expect(info).toMatchObject({ order_status: '2', tfc_cname: '京东物流' });
+    const traced = call<{ number: string; list: unknown[] }>(
+      'order/tf-list',
+      { tfc_id: info.tfc_id, tfc_code: info.tfc_code, tf_code: info.tf_code, cor_mobile: info.cor_mobile },
+      member,
+    );
+    expect(traced.number).toBe(info.tf_code);
+    expect(traced.list.length).toBeGreaterThan(0);
+    expect(call('order/tf-list', { tfc_id: info.tfc_id, tfc_code: '', tf_code: info.tf_code, cor_mobile: '13000000000' }, member)).toEqual({});
+
+    call('order/recv', { item_id: item.item_id }, member);
+    expect(await refusal(() => call('order/recv', { item_id: item.item_id }, member))).toBe('当前订单不能确认收货');
+    const form = { item_id: item.item_id, server_type: '2', server_status: '', remark: '', tfc_id: '', tf_code: '' };
+    expect(await refusal(() => call('order-server/app', form, member))).toBe('请输入退款原因');
+    expect(await refusal(() => call('order-server/app', { ...form, server_type: '4', remark: '不想要了' }, member))).toBe('当前订单不支持该售后类型');
+    call('order-server/app', { ...form, remark: '尺寸不合适' }, member);
+    const before = call<{ server_info: { server_status: string } }>('order-server/before-app', form, member);
+    expect(before.server_info.server_status).toBe('3');
+    expect(await refusal(() => call('order-server/recv', { ...form, tfc_id: '1' }, member))).toBe('请输入寄货信息');
+    call('order-server/recv', { ...form, tfc_id: '1', tf_code: 'SF1234567890' }, member);
+    call('order-server/cancel', form, member);
+    expect(call<{ server_info: { server_status: string } }>('order-server/before-app', form, member).server_info.server_status).toBe('9');
+    expect(await refusal(() => call('order-server/cancel', form, member))).toBe('当前售后单不能取消');
+  });
+
+  it('one member can neither read nor change another member\'s order', async () => {
+    const { call } = setup();
+    const theirs = call<ListAnswer<OrderItemRecord>>('order/list', { page: 1, limit: 50, order_status: '2', server_flag: '' }, '1001').list[0];
+    for (const path of ['order/get-info', 'order/recv', 'order-server/before-app']) {
+      expect(await refusal(() => call(path, { item_id: theirs.item_id }))).toBe('订单不存在');
+    }
+    expect(await refusal(() => call('order/od-pay', { order_id: theirs.order_id, pay_amt: '1', tot_pay_amt: '1', pay_cat: '6' }))).toBe('订单不存在');
+  });
+
+  it('a balance is paid in parts up to what is left', async () => {
+    const { call } = setup();
+    const member = '1001';
+    const [due] = call<ListAnswer<{ order_id: string; bal_amt: string }>>('order/od-list', { page: 1, limit: 10, order_id: '', order_status: '1', server_flag: '0' }, member).list;
+    const left = toFen(due.bal_amt);
+    const pay = (amount: string) => call<PayAnswer>('order/od-pay', { order_id: due.order_id, pay_amt: amount, tot_pay_amt: amount, pay_cat: '6' }, member);
+    expect(await refusal(() => pay(fenToText(left + 1)))).toBe(`支付金额不能超过剩余尾款${fenToText(left)}元`);
+    expect(await refusal(() => pay('1.234'))).toBe('请输入正确的尾款金额');
+    const answer = pay('1.00');
+    call('order/pay-notify', { pay_ref: answer.prepayid, paid: '1' }, member);
+    const [after] = call<ListAnswer<{ bal_amt: string; pay_amt: string; sns: unknown[] }>>('order/od-list', { page: 1, limit: 10, order_id: due.order_id, order_status: '1', server_flag: '0' }, member).list;
+    expect(after).toMatchObject({ bal_amt: fenToText(left - 100), pay_amt: '1.00' });
+    expect(after.sns).toHaveLength(1);
+  });
+});
