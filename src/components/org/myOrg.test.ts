@@ -58,6 +58,18 @@ describe('myOrg', () => {
     expect(widget.state).toMatchObject({ org_cur: 2, prov_cur: '北京', scrollLeft: 0 });
   });
 
+  it('loads again when only the latitude changes', async () => {
+    const input = reactive({ lng: '121.47', lat: '31.23' });
+    createMyOrg(input);
+    await settle(mem);
+    input.lat = '31.30';
+    await settle(mem);
+    expect(api.posted('org/get-near-has-prov')).toEqual([
+      { lng: '121.47', lat: '31.23' },
+      { lng: '121.47', lat: '31.30' },
+    ]);
+  });
+
   it('loads again for a new position, also when it changes during a load', async () => {
     const input = reactive({ lng: '121.47', lat: '31.23' });
     const widget = createMyOrg(input);
