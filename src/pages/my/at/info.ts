@@ -1,0 +1,35 @@
+import { reactive } from 'vue';
+import { post } from '../../../core/request';
+import type { PageScope } from '../../../platform/pages';
+import type { StaffCard } from '../../../records/member';
+import { baseData } from '../../../state/baseData';
+import { alert, callPhone } from '../../../utils/base';
+
+export const STAFF_NOT_FOUND = '未找到销售员信息';
+
+/** The member's own salesperson, with a call button. */
+export default function createReferrerPage(scope: PageScope) {
+  const state = reactive({ isLoad: false, at_u_id: '', info: '' as StaffCard | '' });
+
+  return {
+    state,
+    back(): void {
+      scope.backTo(1);
+    },
+    async onLoad(): Promise<void> {
+      const member = baseData.member_info;
+      state.at_u_id = member && member.at_u_id !== null && member.at_u_id !== undefined ? String(member.at_u_id) : '';
+      if (!state.at_u_id) return;
+      state.isLoad = true;
+      const outcome = await post('user/before-at', { u_id: state.at_u_id });
+      state.isLoad = false;
+      if (outcome.ok) state.info = outcome.data ?? '';
+      else if (!outcome.signedOut) alert(outcome.message.trim() || STAFF_NOT_FOUND);
+    },
+    call(): void {
+      if (state.info && state.info.user_mobile) callPhone(state.info.user_mobile);
+    },
+  };
+}
+
+export type ReferrerPage = ReturnType<typeof createReferrerPage>;
