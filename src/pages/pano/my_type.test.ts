@@ -26,7 +26,7 @@ beforeEach(() => {
   api.answer('pano-search/list', () => listPage([panoRecord(), panoRecord({ pano_id: '2', img_path: '2/vr/1010' })]));
   api.answer('pano-my-type/info', () => ({ yards: [yardRecord()] }));
   api.answer('pano-my-type/list', (body) => (body.page === 1 ? listPage([mine('401'), mine('402')], 2, 3) : listPage([mine('403')], 2, 3)));
-  api.answer('pano-type/coll', () => '0');
+  api.answer('pano-type/coll', () => '0' as const);
 });
 
 afterEach(() => vi.useRealTimers());
@@ -122,7 +122,7 @@ describe('my floor plans', () => {
     ]);
 
     // "添加" on the removed row is the widget's own toggle; its change comes back here.
-    api.answer('pano-type/coll', () => '1');
+    api.answer('pano-type/coll', () => '1' as const);
     createCollType({ change: (c) => page.typeColl(page.state.listData[1], c), remove: () => undefined }).tap({
       index_id: 1,
       coll_flag: page.state.listData[1].coll_flag,

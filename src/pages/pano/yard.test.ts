@@ -153,7 +153,7 @@ describe('estate detail', () => {
 
   it('"移除" posts once while its answer is on its way and writes the new flag', async () => {
     api.answer('pano-type/list', () => listPage([typeRecord({ coll_flag: '1' })]));
-    api.answer('pano-type/coll', () => '0');
+    api.answer('pano-type/coll', () => '0' as const);
     const hold = holdAnswers(mem, 'pano-type/coll');
     const page = await open<YardInfoPage>(mem, '/pages/pano/yard_info?yard_id=301');
     const first = page.removeType({ type_id: '401' });

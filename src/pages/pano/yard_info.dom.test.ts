@@ -14,7 +14,7 @@ describe('a floor-plan tile of the estate page', () => {
     setMemberInfo(memberRecord());
     api.answer('pano-yard/info', () => ({ info: yardRecord({ building_ids: [] }) }));
     api.answer('pano-type/list', () => listPage([typeRecord()]));
-    api.answer('pano-type/coll', () => '1');
+    api.answer('pano-type/coll', () => '1' as const);
     const page = await open<YardInfoPage>(mem, '/pages/pano/yard_info?yard_id=301');
     const view = mount(YardInfoView, { props: { page } });
     await settle(mem);
