@@ -17,7 +17,7 @@ export async function launch(options: LaunchOptions): Promise<void> {
   installSessionHooks();
   host.pages.setResolver(createRouteResolver(options.withViews));
   host.pages.setErrorReporter(createPageErrorReporter());
-  checkAPPVersion();
+  void checkAPPVersion();
   host.system.lockPortrait();
   const platformName = host.system.platformName();
   setAppPlatform(platformName);

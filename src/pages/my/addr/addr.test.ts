@@ -118,14 +118,14 @@ describe('address edit page', () => {
     const { save } = await openSave('1');
     expect(save.state.title).toBe('新增收货地址');
     expect(save.state.formData.tag_id).toBe(1);
-    save.pickPlace();
+    void save.pickPlace();
     await settle(mem);
     expect(save.state.formData).toMatchObject({ addr_cname: '珠江新城', addr: '广东省广州市天河区', lng: '113.32', lat: '23.12' });
   });
 
   it('a new address saved from the picker goes two pages back with the answer as member_addr', async () => {
     const { save } = await openSave('1');
-    save.save();
+    void save.save();
     await settle(mem);
     expect(api.posted('addr/add')).toHaveLength(1);
     expect(baseData.member_addr.addr_id).toBe(9);
@@ -139,7 +139,7 @@ describe('address edit page', () => {
     expect(save.state.formData).not.toHaveProperty('tag_cname_cn');
     save.chooseTag(tags[1]);
     expect(save.isTagOn(tags[1])).toBe(true);
-    save.save();
+    void save.save();
     await settle(mem);
     expect(api.posted('addr/upd')[0]).toMatchObject({ addr_id: 7, tag_id: 2 });
     expect(api.posted('addr/list')).toHaveLength(2);
@@ -150,7 +150,7 @@ describe('address edit page', () => {
     api.answers['addr/upd'] = () => okAnswer({});
     const { save } = await openSave('0', 7);
     baseData.member_addr = addr();
-    save.save();
+    void save.save();
     await settle(mem);
     expect(api.posted('index/get-addr')).toHaveLength(1);
     expect(baseData.member_addr).toEqual({ addr_cname: '广州市', lng: '113.3', lat: '23.1' });
@@ -161,8 +161,8 @@ describe('address edit page', () => {
     api.answers['addr/add'] = () => failAnswer('请填写收货人');
     const { save } = await openSave('0');
     save.state.formData.cor_mobile = '13912345678';
-    save.save();
-    save.save();
+    void save.save();
+    void save.save();
     await settle(mem);
     expect(api.posted('addr/add')).toHaveLength(1);
     expect(mem.lastModal()?.content).toBe('请填写收货人');

@@ -30,7 +30,7 @@ async function openPhone(url = MODIFY, below = true): Promise<PhonePage> {
 
 async function requestCode(page: PhonePage, phone = '13912345678'): Promise<void> {
   page.state.formData.phone = phone;
-  page.sendCode();
+  void page.sendCode();
   await settle(mem);
 }
 
@@ -60,7 +60,7 @@ describe('mobile number pages', () => {
     expect(mem.loadingShown()).toBe(false);
     await tick(mem, 1000);
     expect(page.codeText()).toBe('59s后重新获取');
-    page.sendCode();
+    void page.sendCode();
     expect(mem.lastToast()?.title).toBe('验证码有效期为5分钟，请耐心等待');
     await tick(mem, 58_000);
     expect(page.codeText()).toBe('1s后重新获取');
@@ -106,7 +106,7 @@ describe('mobile number pages', () => {
     const page = await openPhone(BIND);
     page.state.formData.phone = '13912345678';
     page.state.formData.vfCode = '123456';
-    page.submit();
+    void page.submit();
     await settle(mem);
     expect(api.posted('bind-mobile-by-app')).toEqual([
       { mobile: '13912345678', code: '123456', login_type: sent, wx_member_id: 'wx-9' },
@@ -117,7 +117,7 @@ describe('mobile number pages', () => {
     const page = await openPhone(MODIFY);
     page.state.formData.phone = '13912345678';
     page.state.formData.vfCode = '123456';
-    page.submit();
+    void page.submit();
     await settle(mem);
     expect(mem.record.loading).toEqual(['修改中']);
     expect(mem.lastModal()?.content).toBe('修改成功');
@@ -133,7 +133,7 @@ describe('mobile number pages', () => {
     const page = await openPhone(BIND, false);
     page.state.formData.phone = '13912345678';
     page.state.formData.vfCode = '123456';
-    page.submit();
+    void page.submit();
     await settle(mem);
     mem.lastModal()?.answer(true);
     await settle(mem);
@@ -144,10 +144,10 @@ describe('mobile number pages', () => {
     api.answers['bind-mobile-by-app'] = () => failAnswer('该手机号已被绑定');
     const page = await openPhone(BIND);
     page.state.formData.phone = '13912345678';
-    page.submit();
+    void page.submit();
     expect(mem.lastToast()?.title).toBe('请输入完整信息');
     page.state.formData.vfCode = '123456';
-    page.submit();
+    void page.submit();
     await settle(mem);
     expect(mem.lastModal()?.content).toBe('该手机号已被绑定');
     expect(page.state.formData).toEqual({ phone: '13912345678', vfCode: '123456' });
