@@ -357,3 +357,9 @@ export interface DeliverBody {
   item_id: Id;
   tfc_id?: Id;
 }
+
+/** "已选：" words: each chosen option followed by "+", then quantity and unit. */
+export function chosenText(g: { goods_mod?: string; goods_spec?: string; color_cname?: string; goods_qty: unknown; unit_cname?: string }): string {
+  const options = [g.goods_mod, g.goods_spec, g.color_cname].filter((o) => o).map((o) => `${o}+`);
+  return `${options.join('')}${String(g.goods_qty ?? '')}${g.unit_cname ?? ''}`;
+}

@@ -78,12 +78,6 @@ export function freightOf(g: CalGoods): { notice: string; house: string; server:
   };
 }
 
-/** "已选：" words: each chosen option followed by "+", then quantity and unit. */
-export function chosenText(g: { goods_mod?: string; goods_spec?: string; color_cname?: string; goods_qty: unknown; unit_cname?: string }): string {
-  const options = [g.goods_mod, g.goods_spec, g.color_cname].filter((o) => o).map((o) => `${o}+`);
-  return `${options.join('')}${String(g.goods_qty ?? '')}${g.unit_cname ?? ''}`;
-}
-
 /** "确认订单": the server's calculation, who serves the order and a message; submit opens the cashier. */
 export default function createCheckoutPage(scope: PageScope) {
   const state = reactive({

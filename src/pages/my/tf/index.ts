@@ -1,0 +1,44 @@
+import { reactive } from 'vue';
+import { post } from '../../../core/request';
+import type { PageScope, Query } from '../../../platform/pages';
+import type { TfQuery, TfTrace } from '../../../records/order';
+import { alertFailure } from '../../../utils/base';
+
+const DELIVERY_STATES = ['快递收件(揽件)', '在途中', '正在派件', '已签收', '派送失败', '疑难件', '退件签收'];
+
+/** The words of a shipment state index; an unknown index has none. */
+export function deliveryText(index: unknown): string {
+  return DELIVERY_STATES[Number(index)] ?? '';
+}
+
+/** "物流详情": the courier trace of one shipment. */
+export default function createTfPage(_scope: PageScope) {
+  const state = reactive({
+    isLoad: false,
+    /** Set once the answer came (or nothing was asked), so the empty notice may show. */
+    loaded: false,
+    search: { tfc_id: '', tfc_code: '', tf_code: '', cor_mobile: '' } as TfQuery,
+    trace: {} as TfTrace,
+  });
+
+  return {
+    state,
+    async onLoad(query: Query): Promise<void> {
+      state.search = {
+        tfc_id: query.tfc_id ?? '',
+        tfc_code: query.tfc_code ?? '',
+        tf_code: query.tf_code ?? '',
+        cor_mobile: query.cor_mobile ?? '',
+      };
+      if (!state.search.tf_code) return;
+      state.isLoad = true;
+      const outcome = await post('order/tf-list', { ...state.search });
+      state.isLoad = false;
+      state.loaded = true;
+      if (outcome.ok) state.trace = outcome.data ?? {};
+      else if (!outcome.signedOut) alertFailure(outcome);
+    },
+  };
+}
+
+export type TfPage = ReturnType<typeof createTfPage>;
