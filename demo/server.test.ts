@@ -186,8 +186,29 @@ describe('the API envelope and the call record', () => {
     expect(((await response.json()) as { s: unknown }).s).toBe(0);
   });
 
-  it('names an unknown operation', async () => {
-    expect(await t.post('no/such-op')).toMatchObject({ s: 1, m: '接口不存在：no/such-op' });
+  it.each(['no/such-op', 'constructor', 'toString', '__proto__', 'hasOwnProperty'])('names the unknown operation %s', async (op) => {
+    expect(await t.post(op)).toEqual({ s: 1, m: `接口不存在：${op}`, d: null });
+  });
+
+  it.each([
+    ['with its length given', (body: string) => body],
+    // Sent in pieces without a length, the size is only known while reading.
+    ['sent in pieces', (body: string) => new Blob([body]).stream()],
+  ])('answers a body over the limit %s with the 413 envelope', async (_case, shape) => {
+    const response = await fetch(`${t.api}get-token-by-app`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: shape(JSON.stringify({ wx_member_id: 'x'.repeat(2 * 1024 * 1024) })),
+      duplex: 'half',
+    } as RequestInit);
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({ s: 1, m: '请求内容过大', d: null });
+  });
+
+  it('refuses a text field longer than any form takes, before the operation sees it', async () => {
+    const token = await t.tokenOf('wx-demo-1001');
+    const form = { addr_id: '', cor_cname: '张晓明', cor_mobile: '13800138001', addr: '北京市', addr_cname: '翡翠公园', lng: '116.48', lat: '39.92', checked: '0', tag_id: '1' };
+    expect(await t.post('addr/add', { ...form, room_num: '1'.repeat(5000) }, token)).toMatchObject({ s: 1, m: '提交的内容过长，请精简后再试' });
   });
 });
 
@@ -200,6 +221,7 @@ describe('app, static host, panorama site and link host', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
     writeFileSync(join(dist, 'favicon.svg'), '<svg/>');
+    writeFileSync(join(dist, '.build-settings.json'), '{"APP_API_URL":"x"}');
     return { distDir: dist };
   });
 
@@ -215,7 +237,7 @@ describe('app, static host, panorama site and link host', () => {
     expect(response.headers.get('cache-control')).toMatch(cache);
   });
 
-  it.each(['/assets/missing.js', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt'])('answers 404 for %s', async (path) => {
+  it.each(['/assets/missing.js', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/.build-settings.json', '/%2ebuild-settings.json'])('answers 404 for %s', async (path) => {
     expect((await fetch(t.server.origin + path)).status).toBe(404);
   });
 

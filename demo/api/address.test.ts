@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AddrForm, AddrRecord } from '../../src/records/address';
 import { issueToken } from '../data/sessions';
 import { ctxFor, handle, refusal, testDb } from '../testServer';
-import { addressHandlers } from './address';
+import { addressHandlers, REPEAT_ADD_MS } from './address';
 import { tokenAnswer } from './records';
 
 const form = (over: Partial<AddrForm> = {}): AddrForm => ({
@@ -31,6 +31,7 @@ describe('demo delivery addresses', () => {
     ['an empty consignee', { cor_cname: '  ' }, '请填写收货人姓名'],
     ['a mobile number that is not one', { cor_mobile: '1391234' }, '请填写正确的手机号码'],
     ['an empty detailed address', { addr_cname: '' }, '请填写详细地址'],
+    ['an area line of 121 characters', { addr: '区'.repeat(121) }, '所在地区不能超过120个字'],
   ])('refuses a form with %s', async (_, over, message) => {
     const { call } = setup();
     expect(await refusal(() => call('addr/add', form(over)))).toBe(message);
@@ -71,5 +72,17 @@ describe('demo delivery addresses', () => {
     const { db } = setup();
     const guest = ctxFor(db, null, 0);
     expect(await refusal(() => addressHandlers['addr/list']?.({ page: 1, limit: 20 }, guest))).toBe('操作失败');
+  });
+
+  it('refuses the same address added again within 30 s, as a save repeated after a time-out would be', async () => {
+    const db = testDb();
+    const add = (now: number, over: Partial<AddrForm> = {}) =>
+      refusal(() => handle(addressHandlers, 'addr/add', form(over), ctxFor(db, '1002', now)));
+    expect(await add(1_000)).toBe('accepted');
+    expect(await add(6_000)).toBe('该地址刚刚已保存，请返回地址列表查看');
+    expect(await add(1_000 + REPEAT_ADD_MS)).toBe('accepted');
+    expect(await add(2_000 + REPEAT_ADD_MS, { room_num: 'E8栋502房' })).toBe('accepted');
+    const list = handle<{ list: AddrRecord[] }>(addressHandlers, 'addr/list', { page: 1, limit: 20 }, ctxFor(db, '1002', 0)).list;
+    expect(list.map((a) => a.room_num)).toEqual(['E8栋501房', 'E8栋502房', 'E8栋501房']);
   });
 });

@@ -17,6 +17,16 @@ export const MAX_ADDRESSES = 30;
 
 const MOBILE = /^1[3-9]\d{9}$/;
 
+/** An identical address added again this soon is a repeated tap (or a repeat after a time-out), not a new one. */
+export const REPEAT_ADD_MS = 30_000;
+
+/** When each member last added which address, by its form's key. */
+const recentAdds = new WeakMap<Db, Map<string, { key: string; at: number }>>();
+
+function formKey(form: object): string {
+  return JSON.stringify(form);
+}
+
 /** The member's own addresses, created empty on first use. */
 export function addressesOf(db: Db, memberId: string): AddrRecord[] {
   let list = db.state.addresses.get(memberId);
@@ -45,6 +55,7 @@ function checkedForm(body: unknown): Omit<AddrRecord, 'addr_id' | 'checked'> {
   const lng = coordinate(body, 'lng');
   const lat = coordinate(body, 'lat');
   if (!addr || lng === 0 || lat === 0 || Math.abs(lng) > 180 || Math.abs(lat) > 90) fail('请点击“所在地区”选择收货地址');
+  if (addr.length > 120) fail('所在地区不能超过120个字');
   const addrCname = text(body, 'addr_cname');
   if (!addrCname) fail('请填写详细地址');
   if (addrCname.length > 60) fail('详细地址不能超过60个字');
@@ -68,6 +79,12 @@ function checkedForm(body: unknown): Omit<AddrRecord, 'addr_id' | 'checked'> {
     tag_id: tag?.tag_id ?? '',
     tag_cname_cn: tag?.tag_cname_cn ?? '',
   };
+}
+
+/** The fields of a kept address that its form sets, in the form's order. */
+function sameFields(a: AddrRecord): ReturnType<typeof checkedForm> {
+  const { cor_cname, cor_mobile, addr, addr_cname, room_num, lng, lat, tag_id, tag_cname_cn } = a;
+  return { cor_cname, cor_mobile, addr, addr_cname, room_num, lng, lat, tag_id, tag_cname_cn };
 }
 
 /** The member's default address, which the app then holds as its current one; null when none is marked. */
@@ -99,6 +116,15 @@ export const addressHandlers: HandlerTable<Ctx> = {
     const list = addressesOf(ctx.db, ctx.member().member_id);
     if (list.length >= MAX_ADDRESSES) fail(`最多保存${MAX_ADDRESSES}个收货地址`);
     const form = checkedForm(body);
+    const memberId = ctx.member().member_id;
+    let adds = recentAdds.get(ctx.db);
+    if (!adds) recentAdds.set(ctx.db, (adds = new Map()));
+    const last = adds.get(memberId);
+    const key = formKey(form);
+    if (last && last.key === key && ctx.now() - last.at < REPEAT_ADD_MS && list.some((a) => formKey(sameFields(a)) === key)) {
+      fail('该地址刚刚已保存，请返回地址列表查看');
+    }
+    adds.set(memberId, { key, at: ctx.now() });
     // "保存且使用该地址": the new address becomes the one in use, and the first one the default.
     const record: AddrRecord = { ...form, addr_id: newId(ctx.db.state), checked: list.length === 0 ? '1' : '0' };
     list.push(record);

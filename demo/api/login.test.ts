@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { issueToken } from '../data/sessions';
 import { handle, refusal, testDb } from '../testServer';
 import { createCtx, type Ctx } from './context';
-import { loginHandlers, SMS_RULES } from './login';
+import { ACCOUNT_LOCK, loginHandlers, SIGN_IN_LIMITS, SMS_RULES } from './login';
 
 function setup() {
   const db = testDb({ smsCode: '246810', memberPassword: 'pw-demo' });
@@ -50,6 +50,32 @@ describe('demo sign-in', () => {
     const again = call('login-by-app-apple', { wx_member_id: '', apple_unionid: 'applesim-x1' }, guest()) as typeof first;
     expect(again.member_info.member_code).toBe(first.member_info.member_code);
     expect(await refusal(() => call('login-by-app-apple', { wx_member_id: '', apple_unionid: '' }, guest()))).toBe('Apple授权失败，请重试');
+  });
+});
+
+describe('demo sign-in under a flood', () => {
+  it('locks a member after 5 wrong passwords, whichever of its names is typed', async () => {
+    const { ctxFor, advance } = setup();
+    const guest = ctxFor(null);
+    const tryLogin = (member_code: string, member_pwd: string) =>
+      refusal(() => call('login-by-account', { member_code, member_pwd }, guest()));
+    for (const name of ['demo', 'TV10002', 'demo', 'TV10002', 'demo']) expect(await tryLogin(name, 'wrong')).toBe('账号或密码错误');
+    expect(await tryLogin('TV10002', 'pw-demo')).toBe('密码错误次数过多，请10分钟后再试');
+    expect(await tryLogin('demo', 'pw-demo')).toBe('密码错误次数过多，请10分钟后再试');
+    // Another member is not held back.
+    expect(await tryLogin('sales', 'pw-demo')).toBe('accepted');
+    advance(ACCOUNT_LOCK.lockMs);
+    expect(await tryLogin('demo', 'pw-demo')).toBe('accepted');
+  });
+
+  it('refuses new Apple identities past the cap, and still signs in those it knows', async () => {
+    const { ctxFor } = setup();
+    const guest = ctxFor(null);
+    const apple = (id: string) => refusal(() => call('login-by-app-apple', { wx_member_id: '', apple_unionid: id }, guest()));
+    for (let i = 0; i < SIGN_IN_LIMITS.newAppleMembers; i++) expect(await apple(`applesim-f${i}`)).toBe('accepted');
+    expect(await apple('applesim-one-more')).toBe('新用户注册人数已达上限，请稍后再试');
+    expect(await apple('applesim-f7')).toBe('accepted');
+    expect(await apple('apple-demo-1001')).toBe('accepted');
   });
 });
 

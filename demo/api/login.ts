@@ -1,5 +1,5 @@
 import type { Db } from '../data/db';
-import type { DemoMember } from '../data/members';
+import { addMember, memberBy, type DemoMember } from '../data/members';
 import { checkPassword } from '../data/password';
 import { issueToken } from '../data/sessions';
 import { EXPIRED_MESSAGE, text, type Ctx } from './context';
@@ -12,8 +12,23 @@ export const WECHAT_DEMO_MEMBER_ID = '1001';
 /** An SMS code lives 5 minutes; another may be sent after 60 s; 5 wrong tries void it. */
 export const SMS_RULES = Object.freeze({ ttlMs: 5 * 60_000, resendMs: 60_000, maxTries: 5 });
 
-/** 5 wrong passwords for one account lock it for 10 minutes. */
+/** 5 wrong passwords for one member (whichever of its names is typed) lock it for 10 minutes. */
 export const ACCOUNT_LOCK = Object.freeze({ failures: 5, lockMs: 10 * 60_000 });
+
+/**
+ * Bounds of what sign-ins may add to a run: new Apple members, WeChat codes remembered as
+ * used (each for as long as a code could be replayed), and failure records of names that
+ * are no account.
+ */
+export const SIGN_IN_LIMITS = Object.freeze({
+  newAppleMembers: 1000,
+  wxCodes: 20_000,
+  wxCodeMs: 10 * 60_000,
+  failureRecords: 10_000,
+});
+
+/** Longest account name and password the login form takes. */
+export const ACCOUNT_FIELD_MAX = 64;
 
 const WX_CODE = /^wxsim-[0-9a-z]{1,32}$/;
 const APPLE_ID = /^(applesim-|apple-demo-)[\w.-]{1,64}$/;
@@ -28,8 +43,12 @@ interface SmsCode {
 /** Per-run login state the catalogue does not hold: codes sent, WeChat codes used, failed passwords. */
 interface LoginState {
   sms: Map<string, SmsCode>;
-  usedWxCodes: Set<string>;
+  /** WeChat codes already used, with when, oldest first. */
+  usedWxCodes: Map<string, number>;
+  /** Failed passwords per member ("m:" + id), or per typed name ("n:" + name) that is no account. */
   failures: Map<string, { count: number; since: number }>;
+  appleMembersCreated: number;
+  nextAppleId: number;
 }
 
 const states = new WeakMap<Db, LoginState>();
@@ -37,7 +56,7 @@ const states = new WeakMap<Db, LoginState>();
 function loginState(db: Db): LoginState {
   let state = states.get(db);
   if (!state) {
-    state = { sms: new Map(), usedWxCodes: new Set(), failures: new Map() };
+    state = { sms: new Map(), usedWxCodes: new Map(), failures: new Map(), appleMembersCreated: 0, nextAppleId: 2001 };
     states.set(db, state);
   }
   return state;
@@ -47,15 +66,14 @@ function signIn(ctx: Ctx, member: DemoMember) {
   return tokenAnswer(ctx.db, issueToken(ctx.db, member.member_id, ctx.now()), ctx.now());
 }
 
-function findMember(db: Db, match: (m: DemoMember) => boolean): DemoMember | undefined {
-  for (const member of db.members.values()) if (!member.cancelled && match(member)) return member;
-  return undefined;
-}
-
 /** A first Apple sign-in creates a member without a mobile number, who then binds one. */
 function createAppleMember(db: Db, appleId: string): DemoMember {
-  let n = 2001;
+  const state = loginState(db);
+  if (state.appleMembersCreated >= SIGN_IN_LIMITS.newAppleMembers) fail('新用户注册人数已达上限，请稍后再试');
+  let n = state.nextAppleId;
   while (db.members.has(String(n))) n++;
+  state.nextAppleId = n + 1;
+  state.appleMembersCreated += 1;
   const member: DemoMember = {
     member_id: String(n),
     member_code: `TV${n}`,
@@ -72,8 +90,22 @@ function createAppleMember(db: Db, appleId: string): DemoMember {
     at_u_id: '',
     cancelled: false,
   };
-  db.members.set(member.member_id, member);
+  addMember(db.members, member);
   return member;
+}
+
+function countFailure(failures: LoginState['failures'], key: string, now: number): void {
+  const current = failures.get(key);
+  if (current) {
+    current.count += 1;
+    return;
+  }
+  if (failures.size >= SIGN_IN_LIMITS.failureRecords) {
+    for (const [old, r] of failures) if (now - r.since >= ACCOUNT_LOCK.lockMs) failures.delete(old);
+    // Still full: the oldest record makes room.
+    if (failures.size >= SIGN_IN_LIMITS.failureRecords) failures.delete(failures.keys().next().value as string);
+  }
+  failures.set(key, { count: 1, since: now });
 }
 
 /** Checks the SMS code sent to a mobile number and uses it up. */
@@ -98,7 +130,7 @@ function setMobile(body: unknown, ctx: Ctx, member: DemoMember): void {
   const code = text(body, 'code');
   if (!MOBILE.test(mobile)) fail('请输入有效手机号');
   if (!code) fail('请输入验证码');
-  const owner = findMember(ctx.db, (m) => m.member_mobile === mobile);
+  const owner = memberBy(ctx.db.members, 'member_mobile', mobile);
   if (owner && owner.member_id !== member.member_id) fail('该手机号已被其他账号绑定');
   if (member.member_mobile === mobile) fail('该手机号已是当前账号的手机号');
   useSmsCode(ctx, mobile, code);
@@ -111,7 +143,12 @@ export const loginHandlers: HandlerTable<Ctx> = {
     const code = text(body, 'code');
     const used = loginState(ctx.db).usedWxCodes;
     if (!WX_CODE.test(code) || used.has(code)) fail('微信授权失败，请重试');
-    used.add(code);
+    for (const [old, at] of used) {
+      if (ctx.now() - at < SIGN_IN_LIMITS.wxCodeMs) break;
+      used.delete(old);
+    }
+    if (used.size >= SIGN_IN_LIMITS.wxCodes) fail('微信登录请求过多，请稍后再试');
+    used.set(code, ctx.now());
     const member = ctx.db.members.get(WECHAT_DEMO_MEMBER_ID);
     if (!member || member.cancelled) fail('微信账号未注册');
     return signIn(ctx, member);
@@ -120,7 +157,7 @@ export const loginHandlers: HandlerTable<Ctx> = {
   'login-by-app-apple': (body, ctx) => {
     const appleId = text(body, 'apple_unionid');
     if (!APPLE_ID.test(appleId)) fail('Apple授权失败，请重试');
-    const member = findMember(ctx.db, (m) => m.apple_unionid === appleId) ?? createAppleMember(ctx.db, appleId);
+    const member = memberBy(ctx.db.members, 'apple_unionid', appleId) ?? createAppleMember(ctx.db, appleId);
     return signIn(ctx, member);
   },
 
@@ -128,18 +165,20 @@ export const loginHandlers: HandlerTable<Ctx> = {
     const account = text(body, 'member_code');
     const password = typeof body.member_pwd === 'string' ? body.member_pwd : '';
     if (!account || !password) fail('请输入完整信息');
+    if (account.length > ACCOUNT_FIELD_MAX || password.length > ACCOUNT_FIELD_MAX) fail('账号或密码错误');
+    const members = ctx.db.members;
+    const found = memberBy(members, 'account', account) ?? memberBy(members, 'member_code', account);
+    const member = found && found.password_hash !== '' ? found : undefined;
+    // One count per member, whether the account name or the member code is typed.
+    const key = member ? `m:${member.member_id}` : `n:${account.toLowerCase()}`;
     const failures = loginState(ctx.db).failures;
-    const key = account.toLowerCase();
     const record = failures.get(key);
     if (record && record.count >= ACCOUNT_LOCK.failures) {
       if (ctx.now() - record.since < ACCOUNT_LOCK.lockMs) fail('密码错误次数过多，请10分钟后再试');
       failures.delete(key);
     }
-    const member = findMember(ctx.db, (m) => m.password_hash !== '' && (m.account === account || m.member_code === account));
     if (!member || !checkPassword(password, member.password_hash)) {
-      const now = ctx.now();
-      const current = failures.get(key);
-      failures.set(key, current ? { count: current.count + 1, since: current.since } : { count: 1, since: now });
+      countFailure(failures, key, ctx.now());
       fail('账号或密码错误');
     }
     failures.delete(key);

@@ -191,3 +191,84 @@ export function seedStaff(settings: DemoSettings, orgIds: readonly string[]): De
   );
   return [...named, ...shops].map((s) => withPassword(s, digest));
 }
+
+/** The member fields sign-in and binding look members up by. */
+export type MemberKey = 'wx_member_id' | 'apple_unionid' | 'account' | 'member_code' | 'member_mobile';
+
+const INDEXED: readonly MemberKey[] = ['wx_member_id', 'apple_unionid', 'account', 'member_code', 'member_mobile'];
+
+interface MemberIndex {
+  by: Record<MemberKey, Map<string, Set<DemoMember>>>;
+  indexed: WeakSet<DemoMember>;
+  count: number;
+}
+
+const indexes = new WeakMap<Map<string, DemoMember>, MemberIndex>();
+
+function place(index: MemberIndex, key: MemberKey, value: string, member: DemoMember, add: boolean): void {
+  if (!value) return;
+  const map = index.by[key];
+  let holders = map.get(value);
+  if (add) {
+    if (!holders) map.set(value, (holders = new Set()));
+    holders.add(member);
+  } else if (holders) {
+    holders.delete(member);
+    if (holders.size === 0) map.delete(value);
+  }
+}
+
+/**
+ * Indexes one member. Its indexed fields become accessors that move the member in the
+ * index when they change, so a handler that sets `member_mobile` keeps lookups right.
+ */
+function indexOne(index: MemberIndex, member: DemoMember): void {
+  if (index.indexed.has(member)) return;
+  index.indexed.add(member);
+  for (const key of INDEXED) {
+    let value = member[key];
+    place(index, key, value, member, true);
+    Object.defineProperty(member, key, {
+      enumerable: true,
+      configurable: true,
+      get: () => value,
+      set: (next: string) => {
+        place(index, key, value, member, false);
+        value = next;
+        place(index, key, value, member, true);
+      },
+    });
+  }
+}
+
+function indexOf(members: Map<string, DemoMember>): MemberIndex {
+  let index = indexes.get(members);
+  if (!index) {
+    const by = Object.fromEntries(INDEXED.map((key) => [key, new Map()])) as MemberIndex['by'];
+    index = { by, indexed: new WeakSet(), count: 0 };
+    indexes.set(members, index);
+  }
+  // Members added to the map directly are taken in when first noticed.
+  if (index.count !== members.size) {
+    for (const member of members.values()) indexOne(index, member);
+    index.count = members.size;
+  }
+  return index;
+}
+
+/** Adds a member to the run's members and to the index. */
+export function addMember(members: Map<string, DemoMember>, member: DemoMember): void {
+  const index = indexOf(members);
+  members.set(member.member_id, member);
+  indexOne(index, member);
+  index.count = members.size;
+}
+
+/** The live (not cancelled) member whose field holds exactly `value`, found by index; undefined for "". */
+export function memberBy(members: Map<string, DemoMember>, key: MemberKey, value: string): DemoMember | undefined {
+  if (!value) return undefined;
+  const holders = indexOf(members).by[key].get(value);
+  if (!holders) return undefined;
+  for (const member of holders) if (!member.cancelled && members.get(member.member_id) === member) return member;
+  return undefined;
+}

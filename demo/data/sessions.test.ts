@@ -3,7 +3,7 @@ import { loadSettings } from '../settings';
 import { createDb } from './db';
 import { md5Hex } from './members';
 import { checkPassword } from './password';
-import { findSession, issueToken, memberByWxId, wxIdFor } from './sessions';
+import { endSessions, findSession, issueToken, memberByWxId, SESSION_LIMITS, wxIdFor } from './sessions';
 
 const db = (ttl = 10) => createDb({ settings: loadSettings({ tokenTtl: ttl }), staticUrl: '/static/' });
 
@@ -23,6 +23,23 @@ describe('sessions', () => {
     issueToken(run, null, 5_000);
     expect(run.sessions.size).toBe(2);
     expect(findSession(run, live.token, 5_500)).not.toBeNull();
+  });
+
+  it('keeps a few live tokens per member, dropping the oldest, and caps anonymous sessions the same way', () => {
+    const run = db(3600);
+    const tokens = Array.from({ length: SESSION_LIMITS.perMember + 2 }, () => issueToken(run, '1001', 0).token);
+    const live = tokens.map((t) => findSession(run, t, 1) !== null);
+    expect(live).toEqual([false, false, ...Array<boolean>(SESSION_LIMITS.perMember).fill(true)]);
+
+    const first = issueToken(run, null, 0).token;
+    const second = issueToken(run, null, 0).token;
+    for (let i = 0; i < SESSION_LIMITS.anonymous - 1; i++) issueToken(run, null, 0);
+    expect(findSession(run, first, 1)).toBeNull();
+    expect(findSession(run, second, 1)).not.toBeNull();
+    expect(run.sessions.size).toBe(SESSION_LIMITS.anonymous + SESSION_LIMITS.perMember);
+
+    endSessions(run, '1001');
+    expect(tokens.some((t) => findSession(run, t, 1))).toBe(false);
   });
 
   it('finds members by WeChat identity, assigns one once to those without, and forgets cancelled accounts', () => {

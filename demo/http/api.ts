@@ -3,7 +3,7 @@ import type { Db } from '../data/db';
 import { createCtx, EXPIRED_MESSAGE, NOT_SIGNED_IN_MESSAGE, type Ctx } from '../api/context';
 import { ApiFailure, type HandlerTable } from '../api/types';
 import type { createFaults } from './faults';
-import { headerRecord, readBody, send, sendJson } from './respond';
+import { headerRecord, readBody, send, sendJson, TOO_LARGE } from './respond';
 
 /** One API request as it reached the server. */
 export interface ApiCall {
@@ -47,14 +47,29 @@ function parse(text: string): { ok: true; body: Record<string, unknown> } | { ok
   return { ok: false };
 }
 
+/** No form of the app sends a text this long; a longer one is refused before any handler sees it. */
+export const MAX_TEXT_FIELD = 2000;
+
+/** Whether a body holds a text (nested ones included) over MAX_TEXT_FIELD. */
+function hasLongText(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.length > MAX_TEXT_FIELD;
+  if (depth > 8 || !value || typeof value !== 'object') return false;
+  return Object.values(value).some((inner) => hasLongText(inner, depth + 1));
+}
+
 /** Answers one API request: always HTTP 200 with the {s, m, d} envelope, unless a test fault says otherwise. */
 export async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, env: ApiEnv): Promise<void> {
   const headers = headerRecord(req);
-  let raw: string;
+  let raw: string | typeof TOO_LARGE;
   try {
     raw = await readBody(req);
   } catch {
-    envelope(res, 1, '请求内容过大', null);
+    // The client went away while sending.
+    req.destroy();
+    return;
+  }
+  if (raw === TOO_LARGE) {
+    send(res, 413, 'application/json; charset=utf-8', JSON.stringify({ s: 1, m: '请求内容过大', d: null }), { 'cache-control': 'no-store' });
     return;
   }
   const parsed = parse(raw);
@@ -93,9 +108,14 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, path:
     envelope(res, 1, '请求格式错误', null);
     return;
   }
-  const handler = (env.handlers as Record<string, AnyHandler | undefined>)[path];
-  if (!handler) {
-    envelope(res, 1, `接口不存在：${path}`, null);
+  // Only the table's own entries are operations: "constructor" or "__proto__" are not.
+  const handler = Object.hasOwn(env.handlers, path) ? (env.handlers as Record<string, AnyHandler | undefined>)[path] : undefined;
+  if (typeof handler !== 'function') {
+    envelope(res, 1, `接口不存在：${path.slice(0, 100)}`, null);
+    return;
+  }
+  if (hasLongText(parsed.body)) {
+    envelope(res, 1, '提交的内容过长，请精简后再试', null);
     return;
   }
   try {

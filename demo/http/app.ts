@@ -32,6 +32,11 @@ export async function serveApp(res: ServerResponse, distDir: string, urlPath: st
     notFound(res);
     return;
   }
+  // Files whose names start with a dot are the build's own (such as its settings stamp), not the app's.
+  if (decoded.split(/[\\/]/).some((segment) => segment.startsWith('.'))) {
+    notFound(res);
+    return;
+  }
   const file = decoded === '/' ? null : await fileIn(root, decoded);
   if (file) {
     const hashed = decoded.startsWith('/assets/');

@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { servePicture, type NameLookup } from '../pictures/index';
+import { drawPicture, DRAWING_BUSY, type NameLookup } from '../pictures/index';
 import { serveUpdate } from '../update/index';
 import { notFound, send } from './respond';
 
@@ -26,7 +26,11 @@ export async function serveStatic(res: ServerResponse, path: string, names: Name
     send(res, 200, 'text/html; charset=utf-8', PRIVACY, { 'cache-control': 'no-cache' });
     return;
   }
-  const file = path.startsWith('sysup/') ? await serveUpdate(path) : await servePicture(path, names);
+  const file = path.startsWith('sysup/') ? await serveUpdate(path) : await drawPicture(path, names);
+  if (file === DRAWING_BUSY) {
+    send(res, 503, 'text/plain; charset=utf-8', 'Busy drawing pictures', { 'retry-after': '1' });
+    return;
+  }
   if (!file) {
     notFound(res);
     return;

@@ -24,24 +24,47 @@ export function notFound(res: ServerResponse): void {
   send(res, 404, 'text/plain; charset=utf-8', 'Not found');
 }
 
-const MAX_BODY = 1024 * 1024;
+/** The largest request body the server reads. */
+export const MAX_BODY = 1024 * 1024;
+/** Past this much, a refused body is no longer drained: the connection is cut. */
+const MAX_DRAIN = 16 * MAX_BODY;
 
-/** The request body as text; refuses bodies over 1 MB. */
-export function readBody(req: IncomingMessage): Promise<string> {
+/** What `readBody` gives for a body over MAX_BODY. */
+export const TOO_LARGE = Symbol('body too large');
+
+/**
+ * The request body as text, or TOO_LARGE as soon as it is known to exceed MAX_BODY. The rest
+ * of a refused body is read and dropped, so the refusal reaches a client that is still sending.
+ */
+export function readBody(req: IncomingMessage): Promise<string | typeof TOO_LARGE> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let refused = false;
+    const refuse = () => {
+      refused = true;
+      chunks.length = 0;
+      resolve(TOO_LARGE);
+    };
+    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY) refuse();
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
+      if (refused) {
+        if (size > MAX_DRAIN) req.destroy();
+        return;
+      }
       if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
+        refuse();
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
+    req.on('end', () => {
+      if (!refused) resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    req.on('error', (error) => {
+      if (!refused) reject(error);
+    });
   });
 }
 

@@ -124,3 +124,47 @@ export function servePicture(path: string, names: NameLookup = noNames): Picture
   }
   return picture;
 }
+
+/** Drawings waiting their turn at most; a request beyond them is told to come back. */
+export const DRAW_QUEUE_MAX = 200;
+
+/** What `drawPicture` gives when too many drawings are waiting. */
+export const DRAWING_BUSY = 'busy';
+
+interface DrawJob {
+  path: string;
+  names: NameLookup;
+  done(picture: Picture | undefined): void;
+}
+
+const queue: DrawJob[] = [];
+let drawing = false;
+
+function drawNext(): void {
+  const job = queue.shift();
+  if (!job) {
+    drawing = false;
+    return;
+  }
+  job.done(servePicture(job.path, job.names));
+  // One drawing per turn of the event loop: API requests waiting meanwhile are answered in between.
+  setImmediate(drawNext);
+}
+
+/**
+ * `servePicture` for the server: a cached picture at once, a new one drawn one at a time
+ * behind the others, and DRAWING_BUSY when the queue is full. Drawing is synchronous work,
+ * so a flood of distinct paths must not hold up everything else the server does.
+ */
+export function drawPicture(path: string, names: NameLookup = noNames): Promise<Picture | undefined | typeof DRAWING_BUSY> {
+  const known = cache.get(path);
+  if (known) return Promise.resolve(known);
+  if (queue.length >= DRAW_QUEUE_MAX) return Promise.resolve(DRAWING_BUSY);
+  return new Promise((resolve) => {
+    queue.push({ path, names, done: resolve });
+    if (!drawing) {
+      drawing = true;
+      setImmediate(drawNext);
+    }
+  });
+}

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { kindFromName } from './furniture';
-import { interfacePicturePaths, servePicture, type NameLookup, type NamedKind } from './index';
+import { DRAW_QUEUE_MAX, drawPicture, DRAWING_BUSY, interfacePicturePaths, servePicture, type NameLookup, type NamedKind } from './index';
 
 /** Well-formed XML with an <svg> root carrying a size: enough to know a browser will draw it. */
 function checkSvg(body: string): void {
@@ -167,3 +167,19 @@ describe('catalogue pictures', () => {
     checkSvg(front);
   });
 });
+
+describe('drawing on demand', () => {
+  it('draws one new picture per turn, lets other work run between them, and turns away a flood past its queue', async () => {
+    const order: string[] = [];
+    const asked = Array.from({ length: DRAW_QUEUE_MAX + 20 }, (_, i) =>
+      drawPicture(`demo/goods/${50_000 + i}_1.jpg`).then((p) => (p === DRAWING_BUSY ? 'busy' : (order.push('drawn'), 'drawn'))),
+    );
+    setTimeout(() => order.push('timer'), 0);
+    const outcomes = await Promise.all(asked);
+    expect(outcomes.filter((o) => o === 'busy')).toHaveLength(20);
+    // The timer, set after the flood arrived, ran long before its last picture was drawn.
+    expect(order.indexOf('timer')).toBeLessThan(10);
+    expect(await drawPicture('demo/goods/50000_1.jpg')).toBe(servePicture('demo/goods/50000_1.jpg'));
+  });
+});
+
