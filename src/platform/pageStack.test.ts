@@ -108,4 +108,87 @@ describe('page stack', () => {
       vi.useRealTimers();
     }
   });
+
+  describe('a page that throws', () => {
+    /** Pages named after what throws: "bad-load" in onLoad, "bad-create" in its controller, "async" a rejected onShow. */
+    function faulty() {
+      const events: string[] = [];
+      const errors: string[] = [];
+      let chunkArrives = false;
+      const stack = new PageStack({ scrollTo: () => undefined });
+      stack.setErrorReporter({
+        pageError: (route, error) => void errors.push(`${route}: ${(error as Error).message}`),
+        loadFailed: (route) => void errors.push(`${route}: not loaded`),
+      });
+      stack.setResolver((route) => ({
+        isQuit: route === 'main',
+        load: async () => {
+          if (route === 'chunk' && !chunkArrives) throw new Error('chunk lost');
+          return {
+            create: () => {
+              if (route === 'bad-create') throw new Error('create');
+              const note = (event: string) => () => {
+                events.push(`${route}.${event}`);
+                if (route === `bad-${event}`) throw new Error(event);
+              };
+              return {
+                state: {},
+                onLoad: note('load'),
+                onShow: route === 'async' ? async () => Promise.reject(new Error('show')) : note('show'),
+                onHide: note('hide'),
+                onUnload: note('unload'),
+              };
+            },
+          };
+        },
+      }));
+      return { stack, events, errors, routes: () => stack.stack().map((e) => e.route), arrive: () => (chunkArrives = true) };
+    }
+
+    it('is placed whole when its onLoad throws: shown, the page below hidden, the error reported', async () => {
+      const { stack, events, errors, routes } = faulty();
+      await stack.reLaunch('main');
+      expect(await stack.navigateTo('bad-load')).toBe('ok');
+      expect(events).toEqual(['main.load', 'main.show', 'bad-load.load', 'bad-load.show', 'main.hide']);
+      expect(errors).toEqual(['bad-load: load']);
+      expect(routes()).toEqual(['main', 'bad-load']);
+      await stack.navigateBack();
+      expect(routes()).toEqual(['main']);
+      expect(events.slice(-2)).toEqual(['bad-load.unload', 'main.show']);
+    });
+
+    it('is removed whole when its onUnload throws, and the page below is shown', async () => {
+      const { stack, events, errors, routes } = faulty();
+      await stack.reLaunch('main');
+      await stack.navigateTo('bad-unload');
+      await stack.navigateBack();
+      expect(routes()).toEqual(['main']);
+      expect(events.slice(-2)).toEqual(['bad-unload.unload', 'main.show']);
+      expect(errors).toEqual(['bad-unload: unload']);
+      expect(await stack.navigateTo('a')).toBe('ok');
+    });
+
+    it('is never placed when its controller throws; a rejected async event is reported too', async () => {
+      const { stack, errors, routes } = faulty();
+      await stack.reLaunch('main');
+      expect(await stack.navigateTo('bad-create')).toBe('failed');
+      expect(routes()).toEqual(['main']);
+      await stack.navigateTo('async');
+      await stack.settled();
+      await Promise.resolve();
+      expect(errors).toEqual(['bad-create: create', 'async: show']);
+      expect(routes()).toEqual(['main', 'async']);
+    });
+
+    it('whose code does not arrive is reported and fetched again on the next navigation', async () => {
+      const { stack, errors, routes, arrive } = faulty();
+      await stack.reLaunch('main');
+      expect(await stack.navigateTo('chunk')).toBe('failed');
+      expect(errors).toEqual(['chunk: not loaded']);
+      expect(routes()).toEqual(['main']);
+      arrive();
+      expect(await stack.navigateTo('chunk')).toBe('ok');
+      expect(routes()).toEqual(['main', 'chunk']);
+    });
+  });
 });

@@ -4,9 +4,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick, reactive, type Component } from 'vue';
 import type { HttpRequest } from '../../platform/http';
 import type { MemoryPlatform } from '../../platform/memory';
+import type { Flag } from '../../records/common';
 import type { MemberInfo } from '../../records/member';
 import { setBaseData_memberInfo } from '../../state/baseData';
-import { flush, freshPlatform } from '../../test/setup';
+import { LOGIN_TYPE_APPLE, LOGIN_TYPE_KEY } from '../../state/keys';
+import { pagePlatform, refuse, type Refusal, type ScriptedApi } from '../../test/pageHarness';
+import { flush } from '../../test/setup';
+import type { CollPath } from './collToggle';
 import myCollDsUser from './myCollDsUser.vue';
 import myCollPano from './myCollPano.vue';
 import myCollType from './myCollType.vue';
@@ -14,19 +18,21 @@ import myCollYard from './myCollYard.vue';
 import myGrade from './myGrade.vue';
 import myUserPrice from './myUserPrice.vue';
 
-type Envelope = { s: unknown; m: string; d: unknown };
-
 let mem: MemoryPlatform;
-let answer: () => Envelope;
+let api: ScriptedApi;
 const pathOf = (req: HttpRequest) => req.url.split('/wxmp/')[1];
 
+/** Every toggle call answers the same: the new flag, or a refusal. */
+function answerToggles(reply: Flag | Refusal): void {
+  const paths: CollPath[] = ['pano-pano/coll', 'pano-yard/coll', 'pano-type/coll', 'pano-ds-user/coll'];
+  for (const path of paths) api.answer(path, () => reply);
+}
+
 beforeEach(() => {
-  mem = freshPlatform();
-  setBaseData_memberInfo({ member_code: 'M100' } as MemberInfo);
-  answer = () => ({ s: 0, m: '', d: '1' });
-  mem.script.http = () => ({ status: 200, body: answer() });
   // Every route opens a blank page, so the tests see where a tap leads.
-  mem.pages.setResolver(() => ({ isQuit: false, load: async () => ({ create: () => ({ state: {} }) }) }));
+  ({ mem, api } = pagePlatform([]));
+  setBaseData_memberInfo({ member_code: 'M100' } as MemberInfo);
+  answerToggles('1');
 });
 
 /** A toggle inside a tappable tile, to see whether its tap reaches the tile. */
@@ -99,7 +105,7 @@ describe('favourite and follow toggles', () => {
   });
 
   it('removing a favourite counts down, and never below zero', async () => {
-    answer = () => ({ s: 0, m: '', d: '0' });
+    answerToggles('0');
     const w = mount(myCollPano, { props: { pano_id: 'P1', coll_flag: '1', coll_qty: 0, index_id: 2 } });
     await w.find('button').trigger('click');
     await flush();
@@ -117,7 +123,7 @@ describe('favourite and follow toggles', () => {
   });
 
   it('a refused call shows the message, emits nothing and frees the toggle', async () => {
-    answer = () => ({ s: 1, m: '方案已下架', d: null });
+    answerToggles(refuse('方案已下架'));
     const w = mount(myCollYard, { props: { yard_id: 'Y1' } });
     await w.find('button').trigger('click');
     await flush();
@@ -125,19 +131,24 @@ describe('favourite and follow toggles', () => {
     expect(w.emitted('onChange')).toBeUndefined();
     expect(mem.loadingShown()).toBe(false);
 
-    answer = () => ({ s: 0, m: '', d: '1' });
+    answerToggles('1');
     await w.find('button').trigger('click');
     await flush();
     expect(mem.record.requests).toHaveLength(2);
   });
 
-  it('signed out, opens the login page without posting', async () => {
+  it.each([
+    ['', 'pages/my/login/index'],
+    ['2', 'pages/my/login/index'],
+    [LOGIN_TYPE_APPLE, 'pages/my/bind/phone'],
+  ])('signed out with loginType %j, opens %s without posting', async (loginType, route) => {
     setBaseData_memberInfo('');
+    mem.storage.set(LOGIN_TYPE_KEY, loginType);
     const w = mount(myCollDsUser, { props: { ds_user_id: 'D1' } });
     await w.find('button').trigger('click');
     await mem.pages.settled();
     expect(mem.record.requests).toHaveLength(0);
-    expect(mem.routes()).toEqual(['pages/my/login/index']);
+    expect(mem.routes()).toEqual([route]);
   });
 });
 

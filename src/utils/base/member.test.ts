@@ -1,28 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryPlatform } from '../../platform/memory';
-import type { MemberInfo } from '../../records/member';
 import { baseData } from '../../state/baseData';
-import { freshPlatform, flush } from '../../test/setup';
+import { MEMBER_INFO_KEY, TOKEN_KEY } from '../../state/keys';
+import { pagePlatform, refuse, settle, type ScriptedApi } from '../../test/pageHarness';
+import { memberRecord as member, staffRecord, tokenAnswer } from '../../test/records';
+import { login } from './login';
 import { chkMemberInfo, openMemberEwm, reloadMemberInfo, reloadUserInfo, setMemberInfo, setUserInfo } from './member';
 
 let mem: MemoryPlatform;
-const member = (over: Partial<MemberInfo> = {}) => ({ member_code: 'M1', member_mobile: '13800000000', ...over }) as MemberInfo;
+let api: ScriptedApi;
 
 beforeEach(() => {
-  mem = freshPlatform();
-  mem.pages.setResolver(() => ({ isQuit: false, load: async () => ({ create: () => ({ state: {} }) }) }));
+  ({ mem, api } = pagePlatform([]));
 });
-
-async function settle(): Promise<void> {
-  await flush();
-  await mem.pages.settled();
-}
 
 describe('member services', () => {
   it('chkMemberInfo runs next for a member and otherwise opens the login page only', async () => {
     let ran = 0;
     chkMemberInfo(() => ran++);
-    await settle();
+    await settle(mem);
     expect([ran, mem.routes()]).toEqual([0, ['pages/my/login/index']]);
     setMemberInfo(member());
     chkMemberInfo(() => ran++);
@@ -35,20 +31,52 @@ describe('member services', () => {
   ])('openMemberEwm with mobile %j opens %s', async (mobile, route) => {
     setMemberInfo(member({ member_mobile: mobile }));
     openMemberEwm();
-    await settle();
+    await settle(mem);
     expect(mem.routes()).toEqual([route]);
   });
 
   it('a failed reload keeps the member record but drops the staff record', async () => {
     setMemberInfo(member());
-    setUserInfo({ user_cname: '店员' } as never);
-    mem.storage.set('MEMBER-INFO', member());
-    mem.script.http = () => ({ status: 200, body: { s: 1, m: '失败', d: null } });
+    setUserInfo(staffRecord());
+    api.answer('my/get-member-info', () => refuse('失败'));
+    api.answer('user/get-info', () => refuse('失败'));
     reloadMemberInfo();
     reloadUserInfo();
-    await settle();
-    expect(baseData.member_info).toMatchObject({ member_code: 'M1' });
+    await settle(mem);
+    expect(baseData.member_info).toMatchObject({ member_code: 'M0001' });
     expect(baseData.user_info).toBe('');
     expect(mem.record.modals).toEqual([]);
+  });
+
+  it.each([
+    ['the empty text', ''],
+    ['an empty record', {}],
+    ['an empty list', []],
+  ])('counts %s as signed out, in the state and in storage', (_case, empty) => {
+    setMemberInfo(member());
+    setMemberInfo(empty);
+    expect(baseData.member_info).toBe('');
+    expect(mem.storage.get(MEMBER_INFO_KEY)).toBe('');
+  });
+
+  it.each([
+    ['an empty record', {}],
+    ['an empty list', []],
+  ])('applies a successful reload whose record is %s: the member is signed out', async (_case, empty) => {
+    setMemberInfo(member());
+    api.answer('my/get-member-info', () => ({ member_info: empty as never }));
+    reloadMemberInfo();
+    await settle(mem);
+    expect(baseData.member_info).toBe('');
+  });
+
+  it('a token answer with an empty member record stores the token and signs nobody in', async () => {
+    setMemberInfo(member());
+    api.answer('get-token-by-app', () => tokenAnswer({ access_token: 'T-9', member_info: {} as never }));
+    let done = 0;
+    login(() => done++);
+    await settle(mem);
+    expect([done, mem.storage.get(TOKEN_KEY), baseData.member_info]).toEqual([1, 'T-9', '']);
+    expect(api.bodies('user/get-info')).toEqual([]);
   });
 });

@@ -160,6 +160,18 @@ describe('createList', () => {
     expect(mem.record.modals).toHaveLength(0);
   });
 
+  it('settles on the signed-out answer: nothing shown, not busy, and a reset loads again', async () => {
+    const list = rows();
+    list.list();
+    await answer({ status: 200, body: { s: 1, m: '操作失败', d: null } });
+    expect(list.isLoad.value).toBe(false);
+    expect(mem.record.modals).toHaveLength(0);
+    list.reset();
+    expect(pending).toHaveLength(1);
+    await answer(page([1], 1));
+    expect(ids(list)).toEqual([1]);
+  });
+
   it('runs beforeRequest before every request and onLoaded with each answer', async () => {
     const position = { lng: 0, lat: 0 };
     const seen: number[] = [];

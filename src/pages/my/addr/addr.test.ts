@@ -193,4 +193,42 @@ describe('address edit page', () => {
     expect(api.posted('addr/list')).toHaveLength(2);
     expect(mem.routes()).toEqual(['pages/my/settings/index', 'pages/my/addr/index']);
   });
+
+  it.each([
+    ['a refused save', () => failAnswer('请填写收货人')],
+    ['a save that timed out', () => failAnswer('服务器连接失败', '-1')],
+  ])('after %s the list reloads when the member goes back to it', async (_case, reply) => {
+    api.answers['addr/upd'] = reply;
+    const { save } = await openSave('0', 7);
+    void save.save();
+    await settle(mem);
+    mem.lastModal()?.answer(true);
+    expect(api.posted('addr/list')).toHaveLength(1);
+    void mem.pages.navigateBack();
+    await settle(mem);
+    expect(api.posted('addr/list')).toHaveLength(2);
+    // Shown again with no write since: no further reload.
+    await mem.pages.navigateTo('/pages/my/addr/save?addr_id=7');
+    void mem.pages.navigateBack();
+    await settle(mem);
+    expect(api.posted('addr/list')).toHaveLength(2);
+  });
+
+  it('a save answered after the member went back reloads the list on top at once', async () => {
+    const answerNow = mem.script.http;
+    let release: () => void = () => undefined;
+    mem.script.http = (req) =>
+      req.url.endsWith('/addr/upd') ? new Promise((resolve) => (release = () => resolve(answerNow(req)))) : answerNow(req);
+    api.answers['addr/list'] = () => list([addr({ room_num: 'E8栋502房' })]);
+    const { save, list: page } = await openSave('0', 7);
+    void save.save();
+    await settle(mem);
+    void mem.pages.navigateBack();
+    await settle(mem);
+    expect(api.posted('addr/list')).toHaveLength(1);
+    release();
+    await settle(mem);
+    expect(api.posted('addr/list')).toHaveLength(2);
+    expect(page.state.listData.map((r) => r.room_num)).toEqual(['E8栋502房']);
+  });
 });
