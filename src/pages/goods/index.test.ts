@@ -31,7 +31,7 @@ beforeEach(() => {
   api.answer('goods/get-near-org', () => ({ orgs: [{ org_id: 1, org_cname: '朝阳店', img_lnk: '', grade_level: '5', juli: '1.20' }] }));
   api.answer('car/add', () => null);
   api.answer('cal/add', () => null);
-  api.answer('my/coll-goods', () => '1');
+  api.answer('my/coll-goods', () => '1' as const);
   api.answer('my/get-member-info', () => ({ member_info: memberRecord() }));
   setMemberInfo(memberRecord());
 });
