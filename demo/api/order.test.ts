@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { CalListAnswer, OrderItemRecord, PayAnswer } from '../../src/records/order';
 import type { ListAnswer } from '../../src/records/common';
 import type { Db } from '../data/db';
-import { domainState } from '../data/state';
 import { ctxFor, handle, refusal, testDb } from '../testServer';
 import { addressesOf } from './address';
+import { cartHandlers, cartLine } from './cart';
 import { toFen, fenToText } from './money';
 import { orderHandlers } from './order';
 
@@ -29,11 +29,9 @@ function setup() {
     { line_id: 'l2', goods_id: b.goods_id, goods_qty: b.min_qty, checked: '1' },
     { line_id: 'l3', goods_id: b.goods_id, goods_qty: 1, checked: '0' },
   ]);
-  domainState(db.state, 'calc', () => new Map<string, unknown>()).set(MEMBER, {
-    addr,
-    from_cart: true,
-    goods: [a, b].map((g, i) => ({ goods_id: g.goods_id, line_id: `l${i + 1}`, goods_qty: g.min_qty, price_fen: toFen(g.new_price) })),
-  });
+  const ticked = db.state.carts.get(MEMBER)!.filter((r) => r.checked === '1').map((r) => cartLine(db, r));
+  const totFen = ticked.reduce((sum, l) => sum + toFen(l.new_amt), 0);
+  handle(cartHandlers, 'cal/add', { addr_id: 'a1', tot_qty: a.min_qty + b.min_qty, tot_amt: fenToText(totFen), tf_flag: '1', goods: ticked }, ctxFor(db, MEMBER));
   let clock = 1_700_000_000_000;
   const call = <T>(path: string, body: object = {}, memberId = MEMBER) => handle<T>(orderHandlers, path, body, ctxFor(db, memberId, (clock += 1000)));
   return { db, call };

@@ -17,29 +17,19 @@ import type { Db } from '../data/db';
 import { orgById } from '../data/db';
 import type { DemoGoods } from '../data/goods';
 import { accountRecordTypes, carriers } from '../data/history';
+import { anyGoodsById } from '../data/cartSeed';
 import { goodsById } from '../data/lookup';
 import type { DemoMember } from '../data/members';
 import { distanceKm, juliText } from '../data/orgs';
 import { domainState, newId, orderStatus, type OrderItem, type OrderRow, type State } from '../data/state';
 import { text, type Ctx } from './context';
 import { fenToText, toFen } from './money';
+import { calculationOf, cartOf } from './cart';
 import { pageList } from './paging';
 import { fail, type HandlerTable } from './types';
 
 // ---------------------------------------------------------------------------
-// The checkout calculation that `cal/add` keeps (by member id, domain "calc").
-
-/** What this domain reads of a stored calculation. */
-interface StoredCalc {
-  addr: AddrRecord;
-  goods: { goods_id: string; line_id: string; goods_qty: number; price_fen: number }[];
-  from_cart: boolean;
-}
-
-/** The member's latest checkout calculation, as `cal/add` stored it. */
-export function storedCalculation(db: Db, memberId: string): StoredCalc | undefined {
-  return domainState(db.state, 'calc', () => new Map<string, unknown>()).get(memberId) as StoredCalc | undefined;
-}
+// The checkout calculation that `cal/add` keeps.
 
 /** Extra fee for installation at home, per unit, in fen. */
 const INSTALL_FEN = 3000;
@@ -92,10 +82,10 @@ interface Priced {
 }
 
 function priced(db: Db, member: DemoMember): Priced {
-  const calc = storedCalculation(db, member.member_id);
+  const calc = calculationOf(db, member.member_id);
   if (!calc || !calc.goods.length) fail('没有待结算的商品，请重新下单');
   const lines = calc.goods.map((g) => {
-    const goods = goodsById(db, g.goods_id);
+    const goods = anyGoodsById(db, g.goods_id);
     if (!goods) fail('商品不存在或已下架');
     return pricedLine(goods, g.goods_qty, g.line_id);
   });
@@ -250,6 +240,8 @@ interface OrderDomain {
   key: Buffer;
   /** Remarks of goods orders by order id. */
   remarks: Map<string, string>;
+  /** The cart lines a goods order was checked out from, by order id; they leave the cart once it is paid. */
+  cartLines: Map<string, string[]>;
 }
 
 function domainOf(db: Db): OrderDomain {
@@ -261,6 +253,7 @@ function domainOf(db: Db): OrderDomain {
     requests: new Map(),
     key: randomBytes(32),
     remarks: new Map(),
+    cartLines: new Map(),
   }));
 }
 
@@ -411,6 +404,7 @@ function goodsOrder(ctx: Ctx, body: unknown): PayAnswer {
     db.state.orders.push(order);
     domain.unpaidForms.set(formKey, order_id);
     domain.remarks.set(order_id, text(body, 'remark').slice(0, 200));
+    if (p.from_cart) domain.cartLines.set(order_id, p.lines.map((l) => l.line_id));
   }
   return providerAnswer(db, ctx.now(), {
     purpose: { kind: 'goods', order_id: order.order_id },
@@ -544,10 +538,10 @@ function settle(db: Db, payment: PendingPayment, now: number): void {
       order.paid_at = now;
       order.pay_cat = payment.pay_cat;
       for (const item of order.items) item.order_status = orderStatus.toDeliverRequest;
-      // The ordered lines leave the cart.
-      const ordered = new Set(order.items.map((i) => i.goods_id));
-      const rows = db.state.carts.get(member.member_id);
-      if (rows) db.state.carts.set(member.member_id, rows.filter((r) => !(r.checked === '1' && ordered.has(r.goods_id))));
+      // The cart lines it was checked out from leave the cart.
+      const lines = new Set(domainOf(db).cartLines.get(order.order_id) ?? []);
+      const rows = cartOf(db, member.member_id);
+      db.state.carts.set(member.member_id, rows.filter((r) => !lines.has(r.line_id)));
       break;
     }
     case 'design':
