@@ -1,6 +1,7 @@
+import { goodsDetailScenario } from './goodsDetail';
 import { homeFeedScenario } from './homeFeed';
 import { pagePush, shellStart } from './shell';
 import type { Scenario } from './types';
 
 /** Every scenario `npm run bench` runs, in order, at each CPU rate. Add a module's scenarios here. */
-export const scenarios: Scenario[] = [shellStart, pagePush, homeFeedScenario];
+export const scenarios: Scenario[] = [shellStart, pagePush, homeFeedScenario, goodsDetailScenario];
