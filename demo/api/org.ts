@@ -4,6 +4,7 @@ import { orgById } from '../data/db';
 import { goodsOfOrg, styleById } from '../data/lookup';
 import { distanceKm, juliText, type DemoOrg } from '../data/orgs';
 import { favouritesOf, toggle } from '../data/state';
+import { styles } from '../data/tree';
 import { collCount, optionalPosition, staffCard, staffOfOrg } from '../data/views';
 import { seesCommission, shownCard } from './catalogue';
 import type { Ctx } from './context';
@@ -128,6 +129,13 @@ export const orgHandlers: HandlerTable<Ctx> = {
     const member = ctx.member();
     const org = knownOrg(ctx.db, body);
     return toggle(favouritesOf(ctx.db.state, member.member_id).orgs, org.org_id);
+  },
+
+  /** The styles of the shop's plans, in the catalogue's style order. */
+  'pano-pano/get-style': (body, ctx) => {
+    const org = knownOrg(ctx.db, body);
+    const used = new Set(ctx.db.catalogue.panos.filter((p) => p.org_id === org.org_id).map((p) => p.style_id));
+    return { style_id: styles.filter((s) => used.has(s.style_id)).map((s) => ({ ...s })) };
   },
 
   /** The member's collected shops, newest first, with their distance when a position is posted. */

@@ -1,6 +1,7 @@
 import type { RegionPosition } from '../../records/region';
 import type { CollOrg, OrgCard, OrgInfoAnswer, OrgProv } from '../../records/org';
 import type { GoodsCard } from '../../records/goods';
+import type { StyleChoice } from '../../records/search';
 import { read, write, type Flag, type Id, type ListAnswer, type PageQuery } from './types';
 
 /** Position fields as lists send them: texts, as the member region holds them. */
@@ -18,4 +19,6 @@ export const orgOperations = {
   /** Collects a shop that is not collected and removes one that is; answers the new flag. */
   'org/coll': write<{ org_id: Id }, Flag>(),
   'org/list-coll': read<PageQuery & PositionQuery, ListAnswer<CollOrg>>(),
+  /** The plan styles of a shop, for its goods-by-category tab. */
+  'pano-pano/get-style': read<{ org_id: Id }, { style_id: StyleChoice[] }>(),
 };
