@@ -11,16 +11,12 @@ import { metrics } from '../../state/metrics';
 import { dsUserInfoRoute, linkTo, panoShowRoute } from '../../utils/base';
 import { createList } from '../../utils/base/paging';
 import { alertFailure } from '../../utils/base/submit';
+import { DEFAULT_MAX, readMax, roomOptions } from './panoFilters';
 
 /** Height of the sort bar under the navigation bar. */
 export const SORT_BAR_HEIGHT = 43;
 
 export const ANY = '不限';
-
-/** Room counts offered before the vocabularies arrive (and after they fail). */
-export const DEFAULT_MAX = { ws_qty_max: 4, t_qty_max: 2, cs_qty_max: 2 };
-/** More buttons than this in one row would be a server mistake. */
-const MOST_ROOMS = 20;
 
 type RoomField = 'ws_qty' | 't_qty' | 'cs_qty';
 
@@ -68,17 +64,6 @@ function emptyCnames(): SearchCname {
 }
 
 const isSet = (value: Id | undefined): boolean => value !== undefined && value !== null && String(value) !== '';
-
-/** A maximum as the server sends it, read as a whole number; unreadable keeps the default. */
-export function readMax(value: unknown, fallback: number): number {
-  const n = Number.parseInt(String(value ?? ''), 10);
-  return Number.isFinite(n) && n >= 0 ? Math.min(n, MOST_ROOMS) : fallback;
-}
-
-/** The numbers 1 to max. */
-export function roomOptions(max: number): number[] {
-  return Array.from({ length: max }, (_, i) => i + 1);
-}
 
 function listOf<T>(value: T[] | undefined): T[] {
   return Array.isArray(value) ? value : [];
