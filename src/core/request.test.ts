@@ -258,7 +258,7 @@ describe('renewal limits', () => {
   }
   const renewals = () => received.filter((r) => r.path === 'get-token-by-app').length;
 
-  it('ends the staff reload loop: a 401 for the token just issued renews no more, silently for the staff record', async () => {
+  it('ends the staff reload loop: a 401 for the token a renewal just issued renews no more, silently for the staff record', async () => {
     mem.storage.set(TOKEN_KEY, 'old');
     setUserInfo({ user_code: 'S3001' } as never);
     tokenServer(() => false);
@@ -270,6 +270,14 @@ describe('renewal limits', () => {
     expect(received.filter((r) => r.path === 'user/get-info')).toHaveLength(1);
     expect(baseData.user_info).toBe('');
     expect(mem.record.modals).toEqual([]);
+  });
+
+  it('renews for a 401 to the token of a sign-in of its own, such as the staff reload after the entry login', async () => {
+    tokenServer((token, latest) => token === latest && token !== 't1');
+    await new Promise<void>((resolve) => login(() => resolve()));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(renewals()).toBe(2);
+    expect(received.filter((r) => r.path === 'user/get-info').map((r) => r.headers['access-token'])).toEqual(['t1', 't2', 't2']);
   });
 
   it('allows a few renewals a minute, then ends calls with the message until a sign-in succeeds', async () => {

@@ -187,7 +187,7 @@ const FRESH_TOKEN_MS = 10_000;
 export const RENEWAL_LIMIT = 3;
 const RENEWAL_WINDOW_MS = 60_000;
 
-/** The latest token a token operation handed out, and when. */
+/** The latest token a renewal was handed, and when. */
 let issued: { token: string; at: number } | undefined;
 /** When the renewals of the last window started. */
 let renewalStarts: number[] = [];
@@ -205,12 +205,13 @@ export function resetClientState(): void {
 function noteIssuedToken(data: unknown): void {
   const token = (data as { access_token?: unknown } | null)?.access_token;
   if (typeof token !== 'string' || token === '') return;
-  issued = { token, at: Date.now() };
-  // A sign-in of its own (entry page, login page) gives renewals a fresh start; a renewal's answer does not.
-  if (!waitingForRenewal) {
-    renewalStarts = [];
-    renewalsSpent = false;
+  if (waitingForRenewal) {
+    issued = { token, at: Date.now() };
+    return;
   }
+  // A sign-in of its own (entry page, login page) gives renewals a fresh start.
+  renewalStarts = [];
+  renewalsSpent = false;
 }
 
 function isFreshToken(token: string): boolean {
@@ -237,7 +238,7 @@ function renewAndRepeat(url: string, call: Call, sentToken: string): void {
     request({ setUrl: url }, { ...call, renewed: true }, 0);
     return;
   }
-  // Refused with the token just issued: another renewal would only be refused the same way.
+  // Refused with the token a renewal was just handed: another renewal would only be refused the same way.
   if (isFreshToken(sentToken)) {
     deliver(call, false, null, { ...SESSION_EXPIRED });
     return;
