@@ -29,7 +29,7 @@ describe('favourite goods', () => {
     expect(api.bodies('my/get-member-info')).toHaveLength(1);
     kept = [collGoods(2)];
     await open(mem, '/pages/goods/index?goods_id=2');
-    mem.pages.navigateBack(1);
+    await mem.pages.navigateBack(1);
     await settle(mem);
     expect(p.state.listData.map((g) => g.goods_id)).toEqual([2]);
     expect(api.bodies('my/coll-goods-list').map((b) => b.page)).toEqual([1, 1]);
@@ -57,7 +57,7 @@ describe('favourite shops', () => {
     await open<CollOrgPage>(mem, '/pages/my/coll/org');
     await open(mem, '/pages/main/org?org_id=1');
     mem.script.position = { lng: 113.26, lat: 23.13 };
-    mem.pages.navigateBack(1);
+    await mem.pages.navigateBack(1);
     await settle(mem);
     expect(api.bodies('org/list-coll').map((b) => [b.page, b.lng, b.lat])).toEqual([
       [1, 121.47, 31.23],
