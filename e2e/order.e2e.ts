@@ -227,4 +227,53 @@ describe('the road of a purchase', () => {
     expect(after[0]).toMatchObject({ goods_cname: goods.goods_cname, order_status: '6' });
     expect(app.problems).toEqual([]);
   });
+
+  it('pays part of a balance through the cashier, and lists the points records', async () => {
+    const app = await openApp({ storage: { WX_MEMBER_ID: CART_WX_MEMBER_ID } });
+    const { page } = app;
+    await homeReady(page);
+    await page.locator('nav.tab-bar button', { hasText: '我的' }).click();
+    await page.getByRole('button', { name: '待付尾款订单' }).click();
+    const balance = await waitTop(app, 'pages/my/order/od_list');
+    const card = balance.locator('.balance-card').first();
+    await expect.poll(() => card.count(), { timeout: 15000 }).toBe(1);
+    const left = (await card.locator('.balance-card__figures p').nth(2).locator('strong').textContent()) ?? '';
+    await card.getByRole('button', { name: '付尾款' }).click();
+    const dialog = page.getByRole('dialog', { name: '支付尾款' });
+    await dialog.getByPlaceholder('请输入支付尾款的金额').fill('1.234');
+    await dialog.getByRole('button', { name: '去支付' }).click();
+    await expect.poll(() => page.locator('.app-toast').filter({ visible: true }).textContent()).toContain('请输入正确的尾款金额');
+    await dialog.getByPlaceholder('请输入支付尾款的金额').fill('100');
+    await shot(app, 'balance-dialog');
+    await dialog.getByRole('button', { name: '去支付' }).click();
+
+    const cashier = await waitTop(app, 'pages/checkoutCounter/index');
+    await cashier.getByRole('button', { name: '立即支付' }).click();
+    await sheet(app, '模拟微信支付').getByRole('button', { name: '支付成功' }).click();
+    const ok = await waitTop(app, 'pages/cal/payok');
+    await expect.poll(() => ok.innerText()).toContain('¥100');
+    expect(app.callsTo('order/od-pay').map((c) => c.body)).toEqual([
+      expect.objectContaining({ pay_amt: '100', tot_pay_amt: '100', payType: 3, pay_cat: '6' }),
+    ]);
+    // Back to the personal centre: the balance orders page was replaced by the cashier.
+    await ok.getByRole('button', { name: '返回' }).click();
+    await waitTop(app, 'pages/main/index');
+    await page.getByRole('button', { name: '待付尾款订单' }).click();
+    const again = await waitTop(app, 'pages/my/order/od_list');
+    await expect.poll(() => again.locator('.balance-card').first().innerText(), { timeout: 15000 }).toContain('支付流水');
+    expect(Number(await again.locator('.balance-card').first().locator('.balance-card__figures p').nth(2).locator('strong').textContent())).toBe(
+      Number(left) - 100,
+    );
+    await shot(app, 'balance');
+    await page.goBack();
+    await waitTop(app, 'pages/main/index');
+
+    await page.locator('.my-counter', { hasText: '积分' }).click();
+    const points = await waitTop(app, 'pages/my/ac/index');
+    await expect.poll(() => points.locator('.sn__row').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    expect(await points.innerText()).toMatch(/共为您找到\d+条记录/);
+    expect(await points.locator('.sn__row').first().innerText()).toContain('购物消费');
+    await shot(app, 'points');
+    expect(app.problems).toEqual([]);
+  });
 });
