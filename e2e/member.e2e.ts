@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
 import { demo, openApp, type App } from './harness';
@@ -22,6 +23,24 @@ async function openMy(wxId: string): Promise<App> {
 async function shot(app: App, name: string): Promise<void> {
   await expect.poll(() => app.page.locator('.app-loading').filter({ visible: true }).count()).toBe(0);
   await app.screenshot(name);
+}
+
+/**
+ * Serious or critical accessibility findings on the top page's own content. The shared
+ * tab bar, pill buttons and list widgets are checked where they are made, not here.
+ */
+async function axeFindings(app: App): Promise<string[]> {
+  const results = await new AxeBuilder({ page: app.page })
+    .include('.app-page--top')
+    .exclude('[aria-hidden="true"]')
+    .exclude('nav.tab-bar')
+    .exclude('.app-pill')
+    .exclude('.my-date-picker')
+    .exclude('.my-over')
+    .analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Reads the QR code drawn on the top page's canvas back with the scanner's decoder. */
@@ -50,6 +69,7 @@ describe('member centre', () => {
     expect(await badge('售后/退款').count()).toBe(0);
     await expect.poll(() => my.getByText('销售员&VIP客户一键绑定').count()).toBe(1);
     await shot(app, 'my');
+    expect(await axeFindings(app)).toEqual([]);
     await my.locator('.my-counters').evaluate((el) => el.scrollIntoView());
     await app.page.mouse.wheel(0, 900);
     await shot(app, 'my-lower');
@@ -70,6 +90,7 @@ describe('member centre', () => {
     await expect.poll(() => topRoute(app)).toBe('pages/my/settings/index');
     await top(app).getByText('当前位置经纬度').waitFor();
     await shot(app, 'settings');
+    expect(await axeFindings(app)).toEqual([]);
     await top(app).getByRole('button', { name: '个人资料' }).tap();
     await expect.poll(() => topRoute(app)).toBe('pages/my/info/index');
     await top(app).getByText('会员号：TV10003').waitFor();
@@ -118,6 +139,7 @@ describe('member centre', () => {
     expect(listed.body).toMatchObject({ datearea_id: 1, sn_type: '', page: 1 });
     await expect.poll(() => top(app).locator('.staff-records__list li').count()).toBeGreaterThan(0);
     await shot(app, 'staff-money');
+    expect(await axeFindings(app)).toEqual([]);
     await top(app).getByRole('button', { name: '本月' }).tap();
     await app.waitForCall('user/money-sn-list', 2);
     await expect.poll(() => top(app).locator('.staff-records__list li').count()).toBeGreaterThan(1);
@@ -143,6 +165,7 @@ describe('member centre', () => {
     await expect.poll(() => topRoute(app), { timeout: 15000 }).toBe('pages/my/at/app');
     await top(app).getByText('赵磊申请成为您默认销售员').waitFor();
     await shot(app, 'referral');
+    expect(await axeFindings(app)).toEqual([]);
     await top(app).getByRole('button', { name: '同意' }).tap();
     const agreed = await app.waitForCall('user/at');
     expect(agreed.body).toEqual({ u_id: '3003' });
@@ -151,7 +174,7 @@ describe('member centre', () => {
     expect(answer.d.member_info.at_u_id).toBe('3003');
 
     await app.page.locator('nav.tab-bar').getByText('我的', { exact: true }).tap();
-    await app.page.locator('.page-my').getByRole('button', { name: '销售员' }).tap();
+    await app.page.locator('.page-my').getByRole('button', { name: '销售员', exact: true }).tap();
     await expect.poll(() => topRoute(app)).toBe('pages/my/at/info');
     await top(app).getByRole('button', { name: '电话咨询' }).waitFor();
     await shot(app, 'referrer');
