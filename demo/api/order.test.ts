@@ -145,7 +145,7 @@ describe('demo order states', () => {
     expect(await refusal(() => call('order/od-pay', { order_id: theirs.order_id, pay_amt: '1', tot_pay_amt: '1', pay_cat: '6' }))).toBe('订单不存在');
   });
 
-  it('a balance is paid in parts up to what is left', async () => {
+  it('a balance is paid in parts up to what is left; a cancelled attempt leaves no second record', async () => {
     const { call } = setup();
     const member = '1001';
     const [due] = call<ListAnswer<{ order_id: string; bal_amt: string }>>('order/od-list', { page: 1, limit: 10, order_id: '', order_status: '1', server_flag: '0' }, member).list;
@@ -153,8 +153,8 @@ describe('demo order states', () => {
     const pay = (amount: string) => call<PayAnswer>('order/od-pay', { order_id: due.order_id, pay_amt: amount, tot_pay_amt: amount, pay_cat: '6' }, member);
     expect(await refusal(() => pay(fenToText(left + 1)))).toBe(`支付金额不能超过剩余尾款${fenToText(left)}元`);
     expect(await refusal(() => pay('1.234'))).toBe('请输入正确的尾款金额');
-    const answer = pay('1.00');
-    call('order/pay-notify', { pay_ref: answer.prepayid, paid: '1' }, member);
+    call('order/pay-notify', { pay_ref: pay('1.00').prepayid, paid: '0' }, member);
+    call('order/pay-notify', { pay_ref: pay('1.00').prepayid, paid: '1' }, member);
     const [after] = call<ListAnswer<{ bal_amt: string; pay_amt: string; sns: unknown[] }>>('order/od-list', { page: 1, limit: 10, order_id: due.order_id, order_status: '1', server_flag: '0' }, member).list;
     expect(after).toMatchObject({ bal_amt: fenToText(left - 100), pay_amt: '1.00' });
     expect(after.sns).toHaveLength(1);

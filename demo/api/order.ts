@@ -488,9 +488,16 @@ function balancePayment(ctx: Ctx, body: unknown): PayAnswer {
   const left = balanceOf(order);
   if (left <= 0) fail('该订单没有待付尾款');
   if (amount > left) fail(`支付金额不能超过剩余尾款${fenToText(left)}元`);
-  const sn_code = `SN${dateCode(ctx.now())}${newId(ctx.db.state).padStart(5, '0')}`;
+  // Paying the same amount again after a failed or cancelled attempt goes on with its unpaid record.
   const sns = domainOf(ctx.db).balanceSns;
-  sns.set(order.order_id, [...(sns.get(order.order_id) ?? []), { sn_code, pay_cat: cat, pay_fen: amount, paid: false, add_time: ctx.now() }]);
+  const rows = sns.get(order.order_id) ?? [];
+  let row = rows.find((s) => !s.paid && s.pay_fen === amount);
+  if (!row) {
+    row = { sn_code: `SN${dateCode(ctx.now())}${newId(ctx.db.state).padStart(5, '0')}`, pay_cat: cat, pay_fen: amount, paid: false, add_time: ctx.now() };
+    sns.set(order.order_id, [...rows, row]);
+  }
+  row.pay_cat = cat;
+  const sn_code = row.sn_code;
   return providerAnswer(ctx.db, ctx.now(), {
     purpose: { kind: 'balance', order_id: order.order_id },
     member_id: member.member_id,

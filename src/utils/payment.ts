@@ -10,12 +10,12 @@ export const MEMBER_RELOAD_MS = 2000;
 export type PayResult = { ok: true } | { ok: false; error: string };
 
 /** The provider of a pay method and what it is handed; undefined for a method without one. */
-export function providerOf(answer: PayAnswer, pay_cat: string): { provider: PayProvider; orderInfo: unknown } | undefined {
+export function providerOf(answer: PayAnswer | null, pay_cat: string): { provider: PayProvider; orderInfo: unknown } | undefined {
   if (pay_cat === '6') {
-    const { appid, noncestr, package: pkg, partnerid, prepayid, timestamp, sign } = answer;
+    const { appid, noncestr, package: pkg, partnerid, prepayid, timestamp, sign } = answer ?? {};
     return { provider: 'wxpay', orderInfo: { appid, noncestr, package: pkg, partnerid, prepayid, timestamp, sign } };
   }
-  if (pay_cat === '7') return { provider: 'alipay', orderInfo: answer.orderInfo };
+  if (pay_cat === '7') return { provider: 'alipay', orderInfo: answer?.orderInfo };
   return undefined;
 }
 
@@ -29,7 +29,7 @@ export function hasProvider(pay_cat: string): boolean {
  * A failure (a cancel included) shows "支付失败"; a success reloads the member record
  * 2000 ms later, whether or not the paying page is still open.
  */
-export async function AppPay(answer: PayAnswer, pay_cat: string): Promise<PayResult> {
+export async function AppPay(answer: PayAnswer | null, pay_cat: string): Promise<PayResult> {
   const target = providerOf(answer, pay_cat);
   let result: PayResult;
   if (!target) {
