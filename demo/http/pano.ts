@@ -88,7 +88,7 @@ const PAGE = `<!DOCTYPE html>
 html,body{margin:0;height:100%;background:#111;color:#fff;font:14px/1.6 -apple-system,'PingFang SC','Microsoft YaHei',sans-serif}
 body{display:flex;flex-direction:column}
 #view{flex:1;min-height:240px;background-repeat:repeat-x;background-size:auto 100%;background-position:0 0;cursor:grab;touch-action:none}
-#info{position:absolute;left:0;right:0;top:0;padding:12px 16px;background:linear-gradient(#000a,#0000)}
+#info{position:absolute;left:0;right:0;top:0;padding:12px 16px 32px;background:linear-gradient(#000d 55%,#0000);text-shadow:0 1px 2px #000}
 h1{font-size:17px;margin:0 0 2px}
 p{margin:0;color:#ddd;font-size:13px}
 #who{color:#9fd0ff}
