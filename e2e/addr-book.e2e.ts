@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demo, openApp, type App } from './harness';
+import { expectAccessible, demo, openApp, type App } from './harness';
 
 /** The demo member who signs in silently with this phone's stored WeChat identity; no addresses yet. */
 const WX_MEMBER_ID = 'wx-demo-1001';
@@ -14,6 +14,7 @@ const modal = (app: App) => app.page.locator('.app-modal').filter({ visible: tru
 async function screenshot(app: App, name: string): Promise<void> {
   await expect.poll(() => app.page.locator('.app-loading').filter({ visible: true }).count()).toBe(0);
   await app.screenshot(name);
+  await expectAccessible(app.page, name);
 }
 
 async function answerModal(app: App, button: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demo, openApp, type App } from './harness';
+import { expectAccessible, demo, openApp, type App } from './harness';
 
 /** The demo member who signs in silently with this phone's stored WeChat identity. */
 const WX_MEMBER_ID = 'wx-demo-1001';
@@ -71,6 +71,7 @@ describe('pages/addr/index', () => {
     expect(strip.body).toEqual({ lng: '113.3245', lat: '23.1371' });
     await page.locator('.org-card__pic').first().evaluate((img: HTMLImageElement) => img.decode());
     await app.screenshot('page');
+    await expectAccessible(app.page, 'page');
 
     // "否": the address becomes the region at once, without asking the server.
     await rows.nth(1).tap();
@@ -82,6 +83,7 @@ describe('pages/addr/index', () => {
       ),
     );
     await app.screenshot('confirm');
+    await expectAccessible(app.page, 'confirm');
     await page.getByRole('button', { name: '否' }).tap();
     await expect.poll(() => page.locator('.app-page--top').getAttribute('data-route')).toBe('pages/main/index');
     await expect.poll(() => page.locator('.my-addr-select').first().textContent()).toContain('阳光小区');
@@ -116,9 +118,11 @@ describe('pages/addr/index', () => {
     const first = (await places.first().locator('.place-item__name').textContent()) ?? '';
     expect(await places.first().locator('.place-item__addr').textContent()).toContain('上海市');
     await app.screenshot('picker');
+    await expectAccessible(app.page, 'picker');
     await places.first().tap();
     await expect.poll(() => top(app).locator('.my-addr-select2__name').textContent()).toBe(first);
     await app.screenshot('picked');
+    await expectAccessible(app.page, 'picked');
 
     // Searching the places by name, and entering a place of one's own.
     await top(app).getByRole('button', { name: '附近位置' }).tap();
@@ -160,6 +164,7 @@ describe('location refused in the browser', () => {
     await expect.poll(() => sheet.locator('.perm-row').first().textContent()).toMatch(/位置信息\s*(已拒绝|尚未选择)/);
     await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(0);
     await app.screenshot('permission-settings');
+    await expectAccessible(app.page, 'permission-settings');
     await sheet.getByRole('button', { name: '我知道了' }).tap();
     await expect.poll(() => sheet.count()).toBe(0);
     expect(app.callsTo('index/get-addr')).toHaveLength(1);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Fault } from '../demo/server';
-import { demo, openApp, type App } from './harness';
+import { expectAccessible, demo, openApp, type App } from './harness';
 
 const LOGIN = 'get-token-by-app';
 const STAFF_INFO = 'user/get-info';
@@ -58,6 +58,7 @@ describe('a transport failure of the silent login', () => {
     await failure.waitFor();
     expect(app.callsTo(LOGIN)).toHaveLength(2);
     await app.screenshot(`${fault.kind}-twice-alert`);
+    await expectAccessible(app.page, `${fault.kind}-twice-alert`);
     await failure.getByRole('button', { name: '确定' }).tap();
     await failure.waitFor({ state: 'hidden' });
 
@@ -65,6 +66,7 @@ describe('a transport failure of the silent login', () => {
     await reload.waitFor();
     expect(await page.locator('.splash').isVisible()).toBe(true);
     await app.screenshot(`${fault.kind}-twice-reload`);
+    await expectAccessible(app.page, `${fault.kind}-twice-reload`);
     await reload.tap();
 
     await app.waitForCall(LOGIN, 3);
@@ -118,6 +120,7 @@ describe('a transport failure of a read the home tab makes', () => {
     await failure.waitFor();
     expect(app.callsTo(FEED)).toHaveLength(2);
     await app.screenshot('feed-drop-twice');
+    await expectAccessible(app.page, 'feed-drop-twice');
     await failure.getByRole('button', { name: '确定' }).tap();
     await failure.waitFor({ state: 'hidden' });
     await expect.poll(() => app.page.locator('nav.tab-bar').isVisible()).toBe(true);
@@ -177,6 +180,7 @@ describe('answers of the server that are not a success', () => {
     await app.waitForCall(LOGIN, 2);
     await expect.poll(() => page.getByText('密码登录').isVisible()).toBe(true);
     await app.screenshot('not-signed-in-login-page');
+    await expectAccessible(app.page, 'not-signed-in-login-page');
     expect(await page.getByRole('dialog').count()).toBe(0);
 
     await page.goBack();

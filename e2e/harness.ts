@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { startDemoServer, type ApiCall, type DemoServer } from '../demo/server';
@@ -180,4 +181,18 @@ function poll<T>(value: () => T | undefined, timeoutMs: number, what: string): P
     };
     check();
   });
+}
+
+/**
+ * Runs axe-core on what the page shows now and fails on serious or critical
+ * violations, naming each rule and the elements it found. Pages below the top are
+ * hidden from assistive technology and are left out, as a member never reaches them.
+ */
+export async function expectAccessible(page: Page, what = 'screen'): Promise<void> {
+  const results = await new AxeBuilder({ page }).exclude('[aria-hidden="true"]').analyze();
+  const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const report = blocking.map(
+    (v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`,
+  );
+  if (report.length) throw new Error(`accessibility of ${what}:\n  ${report.join('\n  ')}`);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BeforeListAnswer } from '../src/records/home';
-import { demo, openApp, type App } from './harness';
+import { expectAccessible, demo, openApp, type App } from './harness';
 
 /** The demo member who is also sales staff, so the feed carries commissions. */
 const STAFF_WX_MEMBER_ID = 'wx-demo-1004';
@@ -51,12 +51,14 @@ describe('the home tab', () => {
     expect(await page.locator('.featured__item').count()).toBe(Math.min(4, count('I4')));
     expect(await page.getByText('精选分类').isVisible()).toBe(true);
     await app.screenshot('top');
+    await expectAccessible(app.page, 'top');
 
     expect(app.callsTo('index/list')[0].body).toEqual({ search_url: 'index/list', page: 1, limit: 8, pageSize: 0 });
     await scrollUntilPages(app, 3);
     await expect.poll(() => page.locator('.feed-sec').count(), { timeout: 15000 }).toBe(24);
     expect(app.callsTo('index/list').map((c) => (c.body as { page: number }).page)).toEqual([1, 2, 3]);
     await app.screenshot('scrolled');
+    await expectAccessible(app.page, 'scrolled');
 
     // What the feed cards carry: 3D tags, trade-in marks and the staff commission.
     expect(await page.locator('.feed-sec .tag-3d').count()).toBeGreaterThan(0);
@@ -67,6 +69,7 @@ describe('the home tab', () => {
     await page.locator('.feed-sec .goods').last().tap();
     await expect.poll(() => page.getByText('该功能尚未开放，敬请期待').isVisible(), { timeout: 5000 }).toBe(true);
     await app.screenshot('not-open');
+    await expectAccessible(app.page, 'not-open');
 
     expect(await app.brokenImages()).toEqual([]);
     expect(app.problems).toEqual([]);
@@ -81,5 +84,6 @@ describe('the home tab', () => {
     expect(app.callsTo('index/list')).toHaveLength(0);
     await expect.poll(() => app.page.locator('.splash').count(), { timeout: 15000 }).toBe(0);
     await app.screenshot('failed');
+    await expectAccessible(app.page, 'failed');
   });
 });

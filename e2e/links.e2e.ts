@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createRouteResolver } from '../src/app/routes';
-import { openApp, type App } from './harness';
+import { expectAccessible, openApp, type App } from './harness';
 
 const NOT_OPEN = '该功能尚未开放，敬请期待';
 const goodsBuilt = Boolean(createRouteResolver(true)('pages/goods/index')?.load);
@@ -25,6 +25,7 @@ describe('deep links and the QR scanner', () => {
     await app.waitForCall('get-token-by-app');
     await expectGoodsOpened(app);
     await app.screenshot('shared-link');
+    await expectAccessible(app.page, 'shared-link');
   });
 
   it('a pasted QR link opens the goods route', async () => {
@@ -36,6 +37,7 @@ describe('deep links and the QR scanner', () => {
     await sheet.waitFor();
     await app.page.getByLabel('二维码链接').fill(`${app.server.origin}/wxmp?op=goods&goods_id=25`);
     await app.screenshot('scanner');
+    await expectAccessible(app.page, 'scanner');
     await app.page.getByRole('button', { name: '打开链接' }).tap();
     await expect.poll(() => sheet.count()).toBe(0);
     await expectGoodsOpened(app);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp } from './harness';
+import { expectAccessible, openApp } from './harness';
 
 /** The app's own timers; the browser adds its start-up and rendering on top, so bounds are loose. */
 const LOGIN_WAIT = 500;
@@ -17,6 +17,7 @@ describe('the main shell at launch', () => {
 
     await expect.poll(() => page.locator('.splash').isVisible()).toBe(true);
     await app.screenshot(`${userAgent}-splash`);
+    await expectAccessible(app.page, `${userAgent}-splash`);
 
     const login = await app.waitForCall('get-token-by-app');
     expect(login.body).toEqual({ wx_member_id: '' });
@@ -38,6 +39,7 @@ describe('the main shell at launch', () => {
     await expect.poll(() => captions.allTextContents()).toEqual(['首页', '分类', '购物车', '附近门店', '我的']);
     expect(await page.locator('nav.tab-bar [aria-current="page"]').textContent()).toContain('首页');
     await app.screenshot(`${userAgent}-shell`);
+    await expectAccessible(app.page, `${userAgent}-shell`);
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 
     expect(await app.brokenImages()).toEqual([]);

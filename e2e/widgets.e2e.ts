@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp } from './harness';
+import { expectAccessible, openApp } from './harness';
 
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
 
@@ -98,6 +98,7 @@ describe('the widget gallery', () => {
     // The states as given, before any tap changes them.
     await page.evaluate(() => window.scrollTo(0, 0));
     expect((await screenshotWholePage(page)).length).toBeGreaterThan(1);
+    await expectAccessible(page, 'the widget gallery');
 
     // Each tap reports what the widget asks for; the gallery, like a page, takes it over.
     const taps: [string, Locator, string][] = [

@@ -16,6 +16,9 @@ describe('browser page stack', () => {
       load: async () => ({ create: () => ({ state: {}, onShow: () => void shows.push(route) }) }),
     }));
     await stack.reLaunch('/pages/main/index');
+    // A tab opened in the background that then shows has not come back from anywhere.
+    setVisibility('visible');
+    expect(shows).toEqual(['pages/main/index']);
     setVisibility('hidden');
     setVisibility('visible');
     expect(shows).toEqual(['pages/main/index', 'pages/main/index']);

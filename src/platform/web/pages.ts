@@ -34,8 +34,16 @@ export function createWebPages(): PageStack {
     },
   });
   // Coming back from another app or tab counts as the entry page being shown, as on a phone.
+  // Only a return counts: a tab that starts in the background and then shows is no return.
+  let wentAway = false;
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible' && stack.top()?.isQuit) stack.dispatchAppShow();
+    if (document.visibilityState === 'hidden') {
+      wentAway = true;
+      return;
+    }
+    if (!wentAway) return;
+    wentAway = false;
+    if (stack.top()?.isQuit) stack.dispatchAppShow();
   });
   window.addEventListener('popstate', () => {
     if (ignoreNextPop) {

@@ -4,6 +4,19 @@ type Overlays = typeof import('./vantOverlays');
 type Closable = { close: () => void };
 
 /**
+ * The dialog is named by its title, or by what it says, so a screen reader announces it.
+ * (The kit puts the text itself in aria-labelledby, which names no element.)
+ */
+function nameDialog(name: string): void {
+  setTimeout(() => {
+    for (const dialog of document.querySelectorAll<HTMLElement>('.app-modal[role="dialog"]')) {
+      dialog.removeAttribute('aria-labelledby');
+      dialog.setAttribute('aria-label', name);
+    }
+  }, 0);
+}
+
+/**
  * Dialogs, toasts and the loading indicator as accessible overlays. The overlay kit loads
  * after start-up, so launch does not wait for it; calls made before it arrives run in order.
  */
@@ -24,15 +37,17 @@ export function createWebUi(): Ui {
         message: opts.content,
         confirmButtonText: opts.confirmText,
         cancelButtonText: opts.cancelText,
-        confirmButtonColor: '#e4393c',
+        confirmButtonColor: 'var(--app-brand-text)',
         className: 'app-modal',
       };
       const shown = modals.then(async () => {
         const o = await overlays();
-        return (opts.showCancel ? o.showConfirmDialog(options) : o.showDialog(options)).then(
+        const answered = (opts.showCancel ? o.showConfirmDialog(options) : o.showDialog(options)).then(
           () => true,
           () => false,
         );
+        nameDialog(opts.title || opts.content);
+        return answered;
       });
       modals = shown;
       return shown;
