@@ -190,3 +190,37 @@ describe('answers of the server that are not a success', () => {
     expect(pageErrors(app)).toEqual([]);
   });
 });
+
+describe('page code that does not arrive', () => {
+  it('shows "页面加载失败，请检查网络后重试" without an uncaught error, and the next tap opens the page', async () => {
+    // The region page's code, recognised by its title, is lost until the test lets it through.
+    let lost = true;
+    const app = await openApp({
+      storage: { WX_MEMBER_ID: 'wx-demo-1001' },
+      beforeOpen: (page) =>
+        page.route('**/assets/*.js', async (route) => {
+          const response = await route.fetch();
+          const body = await response.text();
+          if (lost && body.includes('选择您的位置')) return route.abort();
+          return route.fulfill({ response, body });
+        }),
+    });
+    const { page } = app;
+    await shellReady(app);
+    const top = () => page.locator('.app-page--top').getAttribute('data-route');
+
+    await page.locator('.my-addr-select').first().tap();
+    const failure = dialog(page, '页面加载失败，请检查网络后重试');
+    await failure.waitFor();
+    await app.screenshot('page-code-lost');
+    await expectAccessible(app.page, 'page-code-lost');
+    expect(await top()).toBe('pages/main/index');
+    await failure.getByRole('button', { name: '确定' }).tap();
+
+    lost = false;
+    await page.locator('.my-addr-select').first().tap();
+    await expect.poll(top).toBe('pages/addr/index');
+    await expect.poll(() => page.locator('.app-page--top').getByText('选择您的位置').count()).toBeGreaterThan(0);
+    expect(pageErrors(app)).toEqual([]);
+  });
+});

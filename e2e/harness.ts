@@ -48,6 +48,8 @@ export interface OpenOptions {
   storage?: Record<string, unknown>;
   /** Selectors (by name) whose appearing and going the page stamps from its first moment on; see marks(). */
   watch?: Record<string, string>;
+  /** Runs on the new page before the app is opened, e.g. to route some of its requests. */
+  beforeOpen?: (page: Page) => Promise<void>;
 }
 
 export interface ApiAnswer {
@@ -121,6 +123,7 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
   });
 
   if (options.watch) await watch(page, options.watch);
+  if (options.beforeOpen) await options.beforeOpen(page);
   const first = host.calls.length;
   await page.goto(host.origin + (options.path ?? '/'));
   const timeOrigin = await page.evaluate(() => performance.timeOrigin);
