@@ -34,11 +34,13 @@ function serveSvg(path: string, names?: NameLookup): string {
   return String(picture?.body);
 }
 
-/** Picture names written in the app's own code (`imgUrl` + a literal path). */
+/** Picture names written in the app's own code (`imgUrl` + a literal path); test fixtures name made-up ones. */
 function picturesNamedBySources(dir: string, found = new Set<string>()): Set<string> {
   for (const entry of readdirSync(dir)) {
     const path = join(dir, entry);
-    if (statSync(path).isDirectory()) picturesNamedBySources(path, found);
+    if (statSync(path).isDirectory()) {
+      if (entry !== 'test') picturesNamedBySources(path, found);
+    }
     else if (/\.(ts|vue)$/.test(entry) && !entry.endsWith('.test.ts')) {
       for (const [, name] of readFileSync(path, 'utf8').matchAll(/['"`]([\w-]+(?:\/[\w-]+)*\.(?:png|jpg|gif))['"`]/g)) found.add(name);
     }
