@@ -75,6 +75,12 @@ async function dispatch(item_id: string): Promise<void> {
   await send('order/deliver', { item_id, tfc_id: '1' }, signedIn?.access_token ?? '');
 }
 
+/** The member's default delivery address: added once per server run, then brought by every silent login. */
+async function ensureAddress(app: App): Promise<void> {
+  const { list } = await apiCall<{ list: unknown[] }>(app, 'addr/list', { page: 1, limit: 20 });
+  if (!list.length) await withAddress(app);
+}
+
 async function itemsOf(app: App, order_status: string): Promise<OrderItemRecord[]> {
   const answer = await apiCall<{ list: OrderItemRecord[] }>(app, 'order/list', { page: 1, limit: 100, order_status, server_flag: '' });
   return answer.list;
@@ -85,7 +91,7 @@ describe('the road of a purchase', () => {
     const app = await openApp({ storage: { WX_MEMBER_ID: CART_WX_MEMBER_ID } });
     const { page } = app;
     await homeReady(page);
-    await withAddress(app);
+    await ensureAddress(app);
     const goods = payableGoods();
     await cartWithOnly(app, goods);
 
@@ -195,7 +201,7 @@ describe('the road of a purchase', () => {
   it('a cancelled payment stays on the cashier; Alipay then pays the same order, which is listed once', async () => {
     const app = await openApp({ storage: { WX_MEMBER_ID: CART_WX_MEMBER_ID } });
     await homeReady(app.page);
-    await withAddress(app);
+    await ensureAddress(app);
     const goods = payableGoods(1);
     await cartWithOnly(app, goods);
     const before = (await itemsOf(app, '')).length;
