@@ -3,11 +3,12 @@
  * every one can be overridden by an environment variable of the same name.
  */
 export function settingDefaults(origin: string): Record<string, string> {
+  const frames = framedSiteOrigin(origin);
   return {
     APP_API_URL: `${origin}/api/`,
     APP_STATIC_URL: `${origin}/static/`,
-    APP_PANO_URL: `${origin}/pano/`,
-    APP_PANO_WEB_URL: `${origin}/pano/`,
+    APP_PANO_URL: `${frames}/pano/`,
+    APP_PANO_WEB_URL: `${frames}/pano/`,
     APP_LINK_URL: `${origin}/wxmp`,
     APP_SIMULATORS: '1',
     APP_REQUEST_TIMEOUT: '10000',
@@ -26,4 +27,12 @@ export function settingDefaults(origin: string): Record<string, string> {
 /** The origin the demo server listens on for a port. */
 export function demoOrigin(port: number | string): string {
   return `http://127.0.0.1:${port}`;
+}
+
+/**
+ * The panorama sites open in frames with their own origin's rights, so the demo serves
+ * them under another host name of the same server: a frame never shares the app's origin.
+ */
+function framedSiteOrigin(origin: string): string {
+  return origin.replace('//127.0.0.1', '//localhost');
 }
