@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Envelope } from '../src/core/envelope';
 import { expectAccessible, demo, openApp, type App } from './harness';
 
 /** The demo member who signs in silently with this phone's stored WeChat identity. */
@@ -6,19 +7,13 @@ const WX_MEMBER_ID = 'wx-demo-1001';
 /** Where the phone reports itself (WGS-84): People's Square, Shanghai. */
 const PHONE = { latitude: 31.2304, longitude: 121.4737 };
 
-interface Envelope {
-  s: number;
-  m: string;
-  d: Record<string, unknown> | null;
-}
-
-async function call(path: string, body: object, token = ''): Promise<Envelope> {
+async function call(path: string, body: object, token = ''): Promise<Envelope<Record<string, unknown> | null>> {
   const res = await fetch(`${demo().origin}/api/wxmp/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'access-token': token, 'version-no': '2' },
     body: JSON.stringify(body),
   });
-  return (await res.json()) as Envelope;
+  return (await res.json()) as Envelope<Record<string, unknown> | null>;
 }
 
 /** Gives the demo member two delivery addresses through the server's own operations; the first is the default. */
@@ -31,7 +26,7 @@ async function seedAddresses(): Promise<void> {
     { addr: '北京市朝阳区东三环北路38号', addr_cname: '阳光小区', room_num: 'E8栋501房', lng: 116.4575, lat: 39.9387, tag_id: '1' },
   ]) {
     const answer = await call('addr/add', { ...form, ...address }, token);
-    expect(answer.s, answer.m).toBe(0);
+    expect(answer.s, String(answer.m)).toBe(0);
   }
 }
 

@@ -2,31 +2,29 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launch } from '../../app/launch';
 import { createRouteResolver } from '../../app/routes';
 import { config } from '../../core/config';
-import type { HttpRequest } from '../../platform/http';
 import type { MemoryPlatform } from '../../platform/memory';
-import { flush, freshPlatform } from '../../test/setup';
+import { pagePlatform, refuse, type ScriptedApi } from '../../test/pageHarness';
+import { tokenAnswer as tokenRecord, memberRecord } from '../../test/records';
+import { flush } from '../../test/setup';
 import { cancelReferralPrompt, entryPath } from '../../utils/base/links';
 import type { MainPage } from './index';
 
-type Envelope = { s: unknown; m: string; d: unknown };
-const tokenAnswer = (): Envelope => ({
-  s: 0,
-  m: '',
-  d: { access_token: 'tok', member_info: { member_code: 'M100', bind_u_id: '12', at_u_id: '' } },
-});
+/** A staff member (bind_u_id 12) without a referrer signs in. */
+const tokenAnswer = () =>
+  tokenRecord({
+    access_token: 'tok',
+    member_info: memberRecord({ member_code: 'M100', bind_u_id: '12', at_u_id: '' }),
+    member_addr: undefined,
+    wx_member_id: undefined,
+  });
 
 let mem: MemoryPlatform;
-let login: () => Envelope;
+let api: ScriptedApi;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  mem = freshPlatform();
-  cancelReferralPrompt();
-  login = tokenAnswer;
-  mem.script.http = (req: HttpRequest) => {
-    const path = req.url.split('/wxmp/')[1];
-    return { status: 200, body: path === 'get-token-by-app' ? login() : { s: 1, m: 'unexpected', d: null } };
-  };
+  ({ mem, api } = pagePlatform([]));
+  api.answer('get-token-by-app', tokenAnswer);
 });
 
 afterEach(() => {
@@ -68,12 +66,12 @@ describe('the entry page and its shared link', () => {
   });
 
   it('runs it after a failed first login once a later one succeeds', async () => {
-    login = () => ({ s: 1, m: '服务繁忙', d: null });
+    api.answer('get-token-by-app', () => refuse('服务繁忙'));
     const shell = await start(goodsLink);
     await tick(500);
     expect(mem.lastModal()?.content).toBe('登录失败！');
     expect(mem.routes()).toEqual(['pages/main/index']);
-    login = tokenAnswer;
+    api.answer('get-token-by-app', tokenAnswer);
     shell.retry();
     await tick(0);
     expect(mem.routes()).toEqual(['pages/main/index', 'pages/goods/index']);

@@ -2,36 +2,29 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launch } from '../../app/launch';
 import { metrics } from '../../state/metrics';
 import { createRouteResolver } from '../../app/routes';
-import type { HttpRequest } from '../../platform/http';
 import type { MemoryPlatform } from '../../platform/memory';
 import { baseData } from '../../state/baseData';
 import { MEMBER_INFO_KEY, TOKEN_KEY, WX_MEMBER_ID_KEY } from '../../state/keys';
-import { freshPlatform, flush } from '../../test/setup';
+import { failAnswer, okAnswer, pagePlatform, type Envelope, type ScriptedApi } from '../../test/pageHarness';
+import { flush } from '../../test/setup';
 import { getUserToken } from '../../utils/base/login';
 import { changeTab } from '../../utils/base/navigation';
 import type { MainPage } from './index';
 
-type Envelope = { s: unknown; m: string; d: unknown };
 const member = (over: object = {}) => ({ member_code: 'M100', member_mobile: '13800000000', bind_u_id: '', ...over });
-const tokenAnswer = (over: object = {}): Envelope => ({
-  s: 0,
-  m: '',
-  d: { access_token: 'tok', member_info: member(), wx_member_id: 'wx-1', ...over },
-});
+const tokenAnswer = (over: object = {}): Envelope =>
+  okAnswer({ access_token: 'tok', member_info: member(), wx_member_id: 'wx-1', ...over });
 
 let mem: MemoryPlatform;
-let answers: Record<string, () => Envelope>;
+let answers: ScriptedApi['answers'];
 const posted = (path: string) => mem.record.requests.filter((r) => r.url.endsWith('/' + path));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  mem = freshPlatform();
-  answers = { 'get-token-by-app': () => tokenAnswer() };
-  mem.script.http = (req: HttpRequest) => {
-    const path = req.url.split('/wxmp/')[1];
-    const answer = answers[path];
-    return { status: 200, body: answer ? answer() : { s: 1, m: 'unexpected ' + path, d: null } };
-  };
+  const platform = pagePlatform([]);
+  mem = platform.mem;
+  answers = platform.api.answers;
+  answers['get-token-by-app'] = () => tokenAnswer();
 });
 
 afterEach(() => vi.useRealTimers());
@@ -95,7 +88,7 @@ describe('launch and silent login', () => {
   });
 
   it('retries on iOS ten times, 500 ms apart, then points to the permission settings', async () => {
-    answers['get-token-by-app'] = () => ({ s: 1, m: 'down', d: null });
+    answers['get-token-by-app'] = () => failAnswer('down');
     const shell = await start('ios');
     await tick(500);
     await tick(10 * 500);
@@ -110,7 +103,7 @@ describe('launch and silent login', () => {
   });
 
   it('elsewhere shows "登录失败！" once and offers a reload with the spinner', async () => {
-    answers['get-token-by-app'] = () => ({ s: 1, m: 'down', d: null });
+    answers['get-token-by-app'] = () => failAnswer('down');
     const shell = await start('android');
     await tick(500);
     expect(mem.record.modals.map((m) => m.content)).toEqual(['登录失败！']);
@@ -130,7 +123,7 @@ describe('token answer', () => {
     const seen: unknown[] = [];
     answers['get-token-by-app'] = () =>
       tokenAnswer({ member_addr: { addr_cname: '上海市', lng: '121.47', lat: '31.23' }, member_info: member({ bind_u_id: 7 }) });
-    answers['user/get-info'] = () => ({ s: 0, m: '', d: { user_cname: '王店员' } });
+    answers['user/get-info'] = () => okAnswer({ user_cname: '王店员' });
     getUserToken({ wx_member_id: '' }, 'get-token-by-app', () =>
       seen.push([mem.storage.get(TOKEN_KEY), baseData.member_addr.addr_cname, (baseData.member_info as { member_code: string }).member_code, mem.storage.get(WX_MEMBER_ID_KEY)]),
     );

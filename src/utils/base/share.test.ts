@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { routeNames } from '../../app/routes';
 import { config } from '../../core/config';
-import type { HttpRequest } from '../../platform/http';
 import type { MemoryPlatform } from '../../platform/memory';
-import { flush, freshPlatform } from '../../test/setup';
+import { pagePlatform, refuse, type ScriptedApi } from '../../test/pageHarness';
+import { flush } from '../../test/setup';
 import createSettfPage from '../../pages/otherwxmp/settf';
 import { entryPath } from './links';
 import {
@@ -19,12 +19,11 @@ import {
 } from './share';
 
 let mem: MemoryPlatform;
-let answer: (req: HttpRequest) => { s: unknown; m: string; d: unknown };
+let api: ScriptedApi;
 
 beforeEach(() => {
-  mem = freshPlatform();
-  answer = () => ({ s: 0, m: '', d: '客服文本' });
-  mem.script.http = (req) => ({ status: 200, body: answer(req) });
+  ({ mem, api } = pagePlatform([]));
+  for (const path of ['com/get-url-goods', 'com/get-url-pano', 'com/get-url-settf'] as const) api.answer(path, () => '客服文本');
 });
 
 const chat = { corpId: config.wxCorpId, url: config.wxCustomerUrl };
@@ -96,7 +95,7 @@ describe('customer service with a server text', () => {
   });
 
   it('hides the loading indicator and shows the message when the call fails', async () => {
-    answer = () => ({ s: 1, m: '会员编号无效', d: null });
+    api.answer('com/get-url-settf', () => refuse('会员编号无效'));
     openCustomerTf('M100');
     await flush(20);
     expect(mem.loadingShown()).toBe(false);

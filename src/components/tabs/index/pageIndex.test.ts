@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { config } from '../../../core/config';
-import type { HttpRequest } from '../../../platform/http';
 import type { MemoryPlatform } from '../../../platform/memory';
 import type { PageScope } from '../../../platform/pages';
 import type {
@@ -13,11 +12,10 @@ import type {
   FeedSection,
   FurnitureEntry,
 } from '../../../records/home';
-import { flush, freshPlatform } from '../../../test/setup';
+import { failAnswer, okAnswer as ok, pagePlatform, type ScriptedApi } from '../../../test/pageHarness';
+import { flush } from '../../../test/setup';
 import type { ShellHost } from '../shell';
 import createPageIndex, { feedBlock } from './pageIndex';
-
-type Envelope = { s: unknown; m: string; d: unknown };
 
 const banner = (n: number, over: Partial<BannerEntry> = {}): BannerEntry => ({
   sub_type: 'I1', sub_id: `b${n}`, goods_id: `G${n}`, img_lnk: `banner${n}.jpg`, img_3d_qty: 0, ...over,
@@ -36,9 +34,8 @@ const section = (tag: number, count: number, over: Partial<FeedSection> = {}): F
 });
 
 let mem: MemoryPlatform;
-let answers: Record<string, (body: Record<string, unknown>) => Envelope>;
+let answers: ScriptedApi['answers'];
 const posted = (path: string) => mem.record.requests.filter((r) => r.url.endsWith('/' + path));
-const ok = (d: unknown): Envelope => ({ s: 0, m: '', d });
 
 function feedAnswer(lastPage = 5) {
   return (body: Record<string, unknown>) =>
@@ -46,18 +43,12 @@ function feedAnswer(lastPage = 5) {
 }
 
 beforeEach(() => {
-  mem = freshPlatform();
-  answers = {
-    'index/before-list': () => ok({ list: [banner(1), featured(1)] }),
-    'index/list': feedAnswer(),
-  };
-  mem.script.http = (req: HttpRequest) => {
-    const path = req.url.split('/wxmp/')[1];
-    const answer = answers[path];
-    return { status: 200, body: answer ? answer(req.body as Record<string, unknown>) : { s: 1, m: 'unexpected ' + path, d: null } };
-  };
   // Every route opens a blank page, so the tests see where a tap leads and with what query.
-  mem.pages.setResolver(() => ({ isQuit: false, load: async () => ({ create: () => ({ state: {} }) }) }));
+  const platform = pagePlatform([]);
+  mem = platform.mem;
+  answers = platform.api.answers;
+  answers['index/before-list'] = () => ok({ list: [banner(1), featured(1)] });
+  answers['index/list'] = feedAnswer();
 });
 
 function shellHost(PageCur = 'index') {
@@ -107,7 +98,7 @@ describe('home furniture', () => {
   });
 
   it('a failed furniture call shows its message, keeps the placeholder and loads no feed', async () => {
-    answers['index/before-list'] = () => ({ s: 1, m: '首页数据获取失败', d: null });
+    answers['index/before-list'] = () => failAnswer('首页数据获取失败');
     const { page } = await attached();
 
     expect(mem.lastModal()?.content).toBe('首页数据获取失败');
