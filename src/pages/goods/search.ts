@@ -319,9 +319,13 @@ export default function createSearchPage(scope: PageScope) {
       state.show_list = false;
       state.find_flag = false;
     },
+    /** The last search's text as a chip in the field; a search without text leaves the field as it is. */
+    showChip(): boolean {
+      return state.isSearch && state.search_text_history !== '';
+    },
     /** The close mark at the right of the field shows while there is text to clear. */
     showClear(): boolean {
-      return s.search_text !== '' && !state.isSearch;
+      return s.search_text !== '' && !(state.isSearch && state.search_text_history !== '');
     },
 
     chooseHistoryText(entry: HistoryText): void {

@@ -1,0 +1,201 @@
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, openApp, type App } from './harness';
+
+/** A demo member who signs in silently with this phone's stored WeChat identity. */
+const WX_MEMBER_ID = 'wx-demo-1001';
+
+const top = (app: App) => app.page.locator('.app-page--top');
+const topRoute = (app: App) => top(app).getAttribute('data-route');
+
+async function started(app: App): Promise<void> {
+  await expect.poll(() => app.page.locator('.splash').count(), { timeout: 15000 }).toBe(0);
+}
+
+/** Screenshots wait for the loading indicator to finish leaving. */
+async function screenshot(app: App, name: string, accessible = true): Promise<void> {
+  await expect.poll(() => app.page.locator('.app-loading').filter({ visible: true }).count()).toBe(0);
+  await app.screenshot(name);
+  if (accessible) await expectAccessible(app.page, name);
+}
+
+/** The body of the n-th call to a path since the app opened. */
+const bodyOf = (app: App, path: string, n = -1) => {
+  const calls = app.callsTo(path);
+  return calls.at(n)?.body as Record<string, unknown> | undefined;
+};
+
+async function tabBar(app: App, caption: string): Promise<void> {
+  await top(app).locator('nav').last().getByRole('button', { name: caption }).tap();
+}
+
+describe('catalogue', () => {
+  it('searches a word from the home search bar, sorts by price, filters by style and opens a result', async () => {
+    const app = await openApp({ storage: { WX_MEMBER_ID } });
+    await started(app);
+    await top(app).locator('.my-search-bar__box').first().tap();
+    await expect.poll(() => topRoute(app)).toBe('pages/goods/search');
+    const search = top(app);
+    const field = search.getByRole('searchbox', { name: '搜索商品' });
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    await field.fill('沙发');
+    await field.press('Enter');
+    await app.waitForCall('goods/search');
+    expect(bodyOf(app, 'goods/search')).toMatchObject({ search_text: '沙发', save_history: 'search_text', page: 1, limit: 20 });
+    await expect.poll(() => search.locator('.goods-row').count()).toBeGreaterThan(0);
+    await expect.poll(() => search.locator('.gs-chip__text').textContent()).toBe('沙发');
+    const found = (await search.locator('.gs-count b').textContent()) ?? '';
+    expect(Number(found)).toBeGreaterThan(0);
+    await screenshot(app, 'search-results');
+
+    await search.getByRole('button', { name: '价格' }).tap();
+    await app.waitForCall('goods/search', 2);
+    expect(bodyOf(app, 'goods/search')).toMatchObject({ order_by: 'new_price', order_by_type: 'desc', save_history: '' });
+    await expect.poll(() => search.locator('.gs-arrows__up.gs-arrows--on').count()).toBe(1);
+
+    await search.getByRole('button', { name: '筛选' }).tap();
+    await expect.poll(() => search.getByText('是否支持以旧换新').isVisible()).toBe(true);
+    await search.locator('.gs-box', { hasText: '风格' }).getByRole('button', { name: '北欧' }).tap();
+    await screenshot(app, 'search-filter');
+    await search.getByRole('button', { name: '确定' }).tap();
+    await app.waitForCall('goods/search', 3);
+    expect(bodyOf(app, 'goods/search')).toMatchObject({ style_id: '3', order_by: 'new_price', search_text: '沙发' });
+    await expect.poll(() => search.locator('.gs-filter--on').count()).toBe(1);
+    await expect.poll(() => search.locator('.goods-row').count()).toBeGreaterThan(0);
+    await screenshot(app, 'search-filtered');
+
+    const first = search.locator('.goods-row').first();
+    const name = (await first.locator('.goods-row__name').textContent()) ?? '';
+    await first.tap();
+    await expect.poll(() => topRoute(app)).toBe('pages/goods/index');
+    await app.waitForCall('goods/get-info');
+    expect(name).toContain('沙发');
+  });
+
+  it('browses 分类 down to a third-level strip', async () => {
+    const app = await openApp({ storage: { WX_MEMBER_ID } });
+    await started(app);
+    await tabBar(app, '分类');
+    const cat = top(app).locator('.page-cat');
+    await expect.poll(() => cat.locator('.cat-dir2__item').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    expect(await cat.locator('.cat-dir1__item--cur').count()).toBe(1);
+    await screenshot(app, 'cat');
+
+    await cat.getByRole('tab', { name: '家电' }).tap();
+    await expect.poll(() => cat.locator('.cat-dir1__item--cur').textContent()).toBe('厨房电器');
+    await cat.getByRole('tab', { name: '家具' }).tap();
+    await expect.poll(() => cat.locator('.cat-dir1__item--cur').textContent()).toBe('客厅家具');
+    await expect.poll(() => cat.locator('.cat-dir2__name').first().textContent()).toBe('沙发');
+    await cat.locator('.cat-dir2__item').first().tap();
+
+    await expect.poll(() => topRoute(app)).toBe('pages/goods/search');
+    const search = top(app);
+    await expect.poll(() => search.locator('.gs-dir3__item').count()).toBeGreaterThan(1);
+    expect(bodyOf(app, 'goods/search')).toMatchObject({ save_history: 'dir_id_2' });
+    await expect.poll(() => search.locator('.gs-limit').first().textContent()).toContain('沙发');
+    await expect.poll(() => search.locator('.goods-row').count()).toBeGreaterThan(0);
+    expect(await search.locator('.gs-chip').count()).toBe(0);
+    await screenshot(app, 'search-dir2');
+    await search.locator('.gs-dir3__item').nth(1).tap();
+    await app.waitForCall('goods/search', 2);
+    expect(bodyOf(app, 'goods/search')?.dir_id_3).not.toBe('');
+    await expect.poll(() => search.locator('.gs-limit').count()).toBe(2);
+    await screenshot(app, 'search-dir3', false);
+  });
+
+  it('opens a shop from 附近门店, favourites it, searches in it and browses its goods and plans', async () => {
+    const app = await openApp({ storage: { WX_MEMBER_ID } });
+    await started(app);
+    await tabBar(app, '附近门店');
+    const near = top(app).locator('.page-org');
+    await expect.poll(() => near.locator('.org-row').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => near.locator('.page-org__count').textContent()).toMatch(/^共为您找到\d+家门店$/);
+    await screenshot(app, 'nearby');
+    const shopName = (await near.locator('.org-row__name').first().textContent()) ?? '';
+    await near.getByRole('button', { name: '进店' }).first().tap();
+
+    await expect.poll(() => topRoute(app)).toBe('pages/main/org');
+    await app.waitForCall('org/list-goods-join');
+    const home = top(app).locator('.org-home');
+    await expect.poll(() => home.locator('.oh-card__name').textContent()).toBe(shopName);
+    await expect.poll(() => home.locator('.goods-row').count()).toBeGreaterThan(0);
+    expect(await app.brokenImages()).toEqual([]);
+    await screenshot(app, 'shop-home');
+
+    await home.getByRole('button', { name: '收藏', exact: true }).tap();
+    await app.waitForCall('org/coll');
+    await expect.poll(() => home.getByRole('button', { name: '已收藏' }).count()).toBe(1);
+
+    await home.locator('.oh-capsule__search').tap();
+    await expect.poll(() => topRoute(app)).toBe('pages/goods/search');
+    const search = top(app);
+    await expect.poll(() => search.locator('.gs-org').textContent()).toBe(shopName);
+    const orgId = String(bodyOf(app, 'goods/search')?.org_id ?? '');
+    expect(orgId).not.toBe('');
+    const field = search.getByRole('searchbox', { name: '搜索商品' });
+    await field.fill('桌');
+    await field.press('Enter');
+    await app.waitForCall('goods/search', 2);
+    expect(bodyOf(app, 'goods/search')).toMatchObject({ org_id: orgId, search_text: '桌' });
+    await search.getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => topRoute(app)).toBe('pages/main/org');
+
+    await tabBar(app, '挑选商品');
+    const goods = top(app).locator('.org-goods-cat');
+    await expect.poll(() => goods.locator('.goods-row').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => goods.locator('.ogc-dir2__item').first().textContent()).toBe('全部分类');
+    const tabList = app.callsTo('goods/search').map((c) => c.body as Record<string, unknown>).find((b) => b.load_dir2 === '1');
+    expect(tabList).toMatchObject({ org_id: orgId, dir_id_2: '' });
+    await screenshot(app, 'shop-goods');
+    await goods.getByRole('tab', { name: '拎包入住' }).tap();
+    await app.waitForCall('pano-search/list');
+    await expect.poll(() => goods.locator('.ogc-plan').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    expect(await goods.locator('.goods-row').count()).toBe(0);
+    await expect.poll(() => goods.locator('.ogc-count').textContent()).toMatch(/个方案$/);
+    await screenshot(app, 'shop-plans');
+  });
+
+  it('opens a document with rich text from a home article', async () => {
+    const app = await openApp({ storage: { WX_MEMBER_ID } });
+    await started(app);
+    await top(app).locator('.article').first().tap();
+    await expect.poll(() => topRoute(app)).toBe('pages/doc/info');
+    const doc = top(app);
+    await expect.poll(() => doc.locator('.doc-body h3').count()).toBeGreaterThan(0);
+    await expect.poll(() => doc.locator('.my-custom__text').textContent()).not.toBe('加载中...');
+    expect(await app.brokenImages()).toEqual([]);
+    await screenshot(app, 'doc');
+  });
+
+  it('renders hostile document bodies harmless and keeps ordinary rich text', async () => {
+    const hostile: [what: string, html: string, gone: string][] = [
+      ['script', '<script>window.__hit = "script"</script>', 'script'],
+      ['event attribute', '<img src="https://x.invalid/a.jpg" onerror="window.__hit = \'onerror\'">', '[onerror]'],
+      ['javascript: link', '<a href="javascript:window.__hit=\'link\'">点我</a>', 'a[href^="javascript"]'],
+      ['frame', '<iframe src="about:blank"></iframe>', 'iframe'],
+      ['style with url(', '<p style="color: red; background-image: url(https://x.invalid/t.gif)">样式</p>', '[style*="url"]'],
+      ['style block', '<style>.doc-page { display: none }</style>', 'style'],
+      ['form', '<form action="https://x.invalid"><input name="p"></form>', 'form, input'],
+    ];
+    const ordinary = '<h3>标题</h3><p style="text-align: center">正文<strong>加粗</strong></p><ul><li>一</li></ul><table><tr><td>格</td></tr></table>';
+    const app = await openApp({ storage: { WX_MEMBER_ID } });
+    await started(app);
+    await app.page.route('**/wxmp/doc/get-info', (route) =>
+      route.fulfill({
+        json: { s: 0, m: '', d: { doc_cname: '测试文档', doc_content: ordinary + hostile.map((h) => h[1]).join(''), imgs: [] } },
+      }),
+    );
+    await top(app).locator('.article').first().tap();
+    await expect.poll(() => topRoute(app)).toBe('pages/doc/info');
+    const body = top(app).locator('.doc-body');
+    await expect.poll(() => body.locator('h3').textContent()).toBe('标题');
+    for (const [what, , gone] of hostile) expect(await body.locator(gone).count(), what).toBe(0);
+    expect(await body.locator('p[style="color: red"]').count()).toBe(1);
+    expect(await body.locator('strong').textContent()).toBe('加粗');
+    expect(await body.locator('td').textContent()).toBe('格');
+    await body.getByText('点我').tap();
+    expect(await app.page.evaluate(() => (window as { __hit?: string }).__hit)).toBeUndefined();
+    expect(await top(app).locator('.doc-page').isVisible()).toBe(true);
+    expect(app.callsTo('doc/get-info')).toEqual([]);
+  });
+});
