@@ -4,8 +4,6 @@ import { config } from '../../core/config';
 import { post } from '../../core/request';
 import type { Dir3 } from '../../records/category';
 import type { Id } from '../../records/common';
-import type { GoodsCard } from '../../records/goods';
-import type { Qty } from '../../records/plan';
 import type {
   BrandChoice,
   GoodsSearchBody,
@@ -19,7 +17,7 @@ import type {
   TagChoice,
 } from '../../records/search';
 import type { PageScope, Query, ScrollEvent } from '../../platform/pages';
-import { alertFailure, goodsRoute, showPrice, submit } from '../../utils/base';
+import { alertFailure, goodsRoute, submit } from '../../utils/base';
 import { createList } from '../../utils/base/paging';
 
 /** The page's own first entry of every server-filled choice list. */
@@ -116,29 +114,6 @@ function initialSearch() {
     goods_grade: '',
     old_to_new_flag: '',
     save_history: '' as NonNullable<GoodsSearchBody['save_history']>,
-  };
-}
-
-/** A result row as it shows. */
-export interface ResultRow {
-  goods_id: Id;
-  name: string;
-  img: string;
-  has3d: boolean;
-  price: string;
-  oldPrice: string;
-  user_price: string;
-}
-
-export function resultRow(goods: GoodsCard): ResultRow {
-  return {
-    goods_id: goods.goods_id,
-    name: goods.goods_cname,
-    img: goods.img_lnk,
-    has3d: Number(goods.img_3d_qty as Qty) > 0,
-    price: showPrice(goods.new_price),
-    oldPrice: showPrice(goods.old_price),
-    user_price: goods.user_price ?? '',
   };
 }
 
@@ -448,9 +423,6 @@ export default function createSearchPage(scope: PageScope) {
       return dir.img_lnk || state.df_img;
     },
 
-    rows(): ResultRow[] {
-      return state.listData.map(resultRow);
-    },
     openGoods(goods_id: Id): void {
       scope.linkTo(goodsRoute(goods_id));
     },
