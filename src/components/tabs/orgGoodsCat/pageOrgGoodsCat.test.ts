@@ -19,7 +19,7 @@ beforeEach(() => {
   api.answer('cat/get-dir1', (b) => ({ dir1: [{ dir_id_1: `${b.type_id}1`, dir_cname_zn: '客厅' }, { dir_id_1: `${b.type_id}2`, dir_cname_zn: '卧室' }] }));
   api.answer('goods/search', (b) => ({
     ...page([goodsCard(`${b.dir_id_1}-${b.page}`)], 2, 2),
-    dir2: b.load_dir2 === '1' ? [{ dir_id_2: `${b.dir_id_1}x`, dir_cname: '沙发' }] : '',
+    dir2: b.load_dir2 === '1' ? [{ dir_id_2: `${b.dir_id_1}x`, dir_cname: '沙发' }] : ('' as const),
   }));
   api.answer('pano-pano/get-style', () => ({ style_id: [{ style_id: 3, style_cname: '北欧' }, { style_id: 4, style_cname: '新中式' }] }));
   api.answer('pano-search/list', () => page([plan(1)], 1, 1));

@@ -13,7 +13,7 @@ beforeEach(() => {
   ({ mem, api } = pagePlatform(['pages/org/index']));
   api.answer('org/info', () => orgInfoAnswer());
   api.answer('org/list-goods-join', (b) => page([goodsCard(`${b.page}a`), goodsCard(`${b.page}b`)], 2, 4));
-  api.answer('my/get-member-info', () => memberRecord());
+  api.answer('my/get-member-info', () => ({ member_info: memberRecord() }));
 });
 
 const openHome = (query = '?org_id=7') => open<OrgHomePage>(mem, '/pages/org/index' + query);
@@ -54,7 +54,7 @@ describe('shop home', () => {
   });
 
   it('the heart toggles the favourite, counts it and reloads the member', async () => {
-    api.answer('org/coll', () => '1');
+    api.answer('org/coll', () => '1' as const);
     const p = await openHome();
     await p.home.collOrg();
     await settle(mem);
@@ -66,7 +66,7 @@ describe('shop home', () => {
   });
 
   it.each([
-    ['a guest', '', 'pages/my/login/index'],
+    ['a guest', '' as const, 'pages/my/login/index'],
     ['a member', memberRecord(), 'pages/my/ewm/index'],
   ])('"会员码" for %s opens %s', async (_who, member, route) => {
     const p = await openHome();

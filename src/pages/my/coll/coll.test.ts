@@ -14,14 +14,14 @@ const collGoods = (n: number): CollGoodsCard => ({ ...goodsCard(n), coll_flag: '
 
 beforeEach(() => {
   ({ mem, api } = pagePlatform(['pages/my/coll/goods', 'pages/my/coll/org']));
-  api.answer('my/get-member-info', () => memberRecord());
+  api.answer('my/get-member-info', () => ({ member_info: memberRecord() }));
 });
 
 describe('favourite goods', () => {
   it('the heart empties in place, counts down and reloads the member; the next show drops the item', async () => {
     let kept = [collGoods(1), collGoods(2)];
     api.answer('my/coll-goods-list', () => page(kept, 1, kept.length));
-    api.answer('my/coll-goods', () => '0');
+    api.answer('my/coll-goods', () => '0' as const);
     const p = await open<CollGoodsPage>(mem, '/pages/my/coll/goods');
     await p.toggle(p.state.listData[0]);
     await settle(mem);
