@@ -5,6 +5,10 @@ import type { Figure, Scenario } from './types';
 /** The gallery of the item itself: its pictures replace the placeholder once `goods/get-info` has answered. */
 const GALLERY = '.app-page--top[data-route="pages/goods/index"] .goods-gallery__img[src*="/demo/goods/"]';
 
+/** The browser platform's storage key of the WeChat member id, and a demo member's id. */
+const WX_MEMBER_KEY = 'tavolin:WX_MEMBER_ID';
+const WX_MEMBER_ID = 'wx-demo-1001';
+
 /** Epoch ms of the request and the end of the answer of the latest `goods/get-info`, from the page's resource timing. */
 function infoTiming(page: Page): Promise<{ start: number; end: number }> {
   return page.evaluate(() => {
@@ -18,6 +22,10 @@ function infoTiming(page: Page): Promise<{ start: number; end: number }> {
 export const goodsDetailScenario: Scenario = {
   name: 'goods detail from the feed',
   async run({ page, origin, cpuRate }): Promise<Figure[]> {
+    // A returning member: the silent login signs in, so no login page lies over the feed.
+    await page.addInitScript(`localStorage.setItem(${JSON.stringify(WX_MEMBER_KEY)}, ${JSON.stringify(JSON.stringify(WX_MEMBER_ID))})`);
+    // The feed's pictures alone fill the default buffer of 250 entries.
+    await page.addInitScript('performance.setResourceTimingBufferSize(100000)');
     await watch(page, { gallery: GALLERY });
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => document.querySelectorAll('.feed-sec .goods').length > 0 && !document.querySelector('.splash'), null, {
