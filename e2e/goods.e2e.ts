@@ -110,10 +110,17 @@ describe('goods detail', () => {
       if (Number(info.img_3d_qty) > 0) goodsId = String(id);
     }
     const link = `${settingDefaults(app.server.origin).APP_LINK_URL}?op=goods&goods_id=${goodsId}`;
+    // With a position the page lists the nearby shops that stock the item.
+    await app.context.grantPermissions(['geolocation']);
+    await app.context.setGeolocation({ latitude: 39.99, longitude: 116.48 });
     await page.goto(`${app.server.origin}/?q=${encodeURIComponent(link)}`);
     const detail = topPage(page, GOODS);
     await expect.poll(() => detail.getByRole('button', { name: '720°' }).count(), { timeout: 20000 }).toBe(1);
     expect(app.callsTo('goods/get-info').at(-1)?.body).toEqual({ goods_id: goodsId });
+    await app.waitForCall('goods/get-near-org');
+    await expect.poll(() => detail.locator('.goods-org').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await detail.locator('.goods-orgs').scrollIntoViewIfNeeded();
+    await app.screenshot('detail-shops');
     await detail.getByRole('button', { name: '720°' }).click();
 
     const viewer = topPage(page, 'pages/goods/img_3d');
