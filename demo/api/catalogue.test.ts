@@ -3,8 +3,10 @@ import type { ListAnswer } from '../../src/records/common';
 import type { GoodsCard } from '../../src/records/goods';
 import type { Dir2Button, ParaGroup, SearchHistory } from '../../src/records/search';
 import type { DocRecord } from '../../src/records/doc';
+import type { CollOrg, OrgCard, OrgInfoAnswer } from '../../src/records/org';
 import { ctxFor, handle, testDb } from '../testServer';
 import { catalogueHandlers } from './catalogue';
+import { orgHandlers } from './org';
 import { toFen } from './money';
 
 type SearchAnswer = ListAnswer<GoodsCard> & { dir2: Dir2Button[] | '' };
@@ -87,5 +89,48 @@ describe('demo documents', () => {
     const { call } = setup();
     expect(call<DocRecord>('doc/get-info', { doc_id: '8' }).doc_content).toContain('<p>');
     expect(() => call('doc/get-info', { doc_id: '999' })).toThrow('文档不存在');
+  });
+});
+
+describe('demo shops', () => {
+  const shops = () => {
+    const db = testDb();
+    const call = <T>(path: string, body: object, memberId: string | null = '1001') =>
+      handle<T>(orgHandlers, path, body, ctxFor(db, memberId));
+    return { db, call };
+  };
+  const shanghai = { lng: '121.47', lat: '31.23' };
+
+  it('lists shops nearest first from the posted position, by a part of the name', () => {
+    const { call } = shops();
+    const near = call<ListAnswer<OrgCard>>('org/list', { page: 1, limit: 10, search_text: '', ...shanghai });
+    expect(near.list[0].org_city).toBe('上海市');
+    const km = near.list.map((o) => Number(o.juli));
+    expect(km).toEqual([...km].sort((a, b) => a - b));
+    expect(near.total.total).toBe(13);
+    const named = call<ListAnswer<OrgCard>>('org/list', { page: 1, limit: 10, search_text: '体验店', ...shanghai });
+    expect(named.list.every((o) => o.org_cname.includes('体验店'))).toBe(true);
+  });
+
+  it('answers the shop home with its sections, and a favourite that shows in the member\'s shops', () => {
+    const { call } = shops();
+    const home = call<OrgInfoAnswer>('org/info', { org_id: '1' });
+    expect(home.info).toMatchObject({ org_id: '1', coll_flag: '0' });
+    expect([home.imgs.length, home.so_user.length > 0, home.join_yard.length > 0]).toEqual([3, true, true]);
+    expect(call('org/coll', { org_id: '1' })).toBe('1');
+    expect(call<OrgInfoAnswer>('org/info', { org_id: '1' }).info).toMatchObject({ coll_flag: '1', coll_qty: Number(home.info.coll_qty) + 1 });
+    const coll = call<ListAnswer<CollOrg>>('org/list-coll', { page: 1, limit: 30, ...shanghai });
+    expect(coll.list.map((o) => o.org_id)).toEqual(['1']);
+    expect(Number(coll.list[0].juli)).toBeGreaterThan(1000);
+    expect(call('org/coll', { org_id: '1' })).toBe('0');
+    expect(() => call('org/info', { org_id: '999' })).toThrow('门店不存在');
+  });
+
+  it('offers the styles of the shop\'s plans', () => {
+    const { db, call } = shops();
+    const org = db.catalogue.panos[0].org_id;
+    const { style_id } = call<{ style_id: { style_id: string }[] }>('pano-pano/get-style', { org_id: org });
+    const used = new Set(db.catalogue.panos.filter((p) => p.org_id === org).map((p) => p.style_id));
+    expect(style_id.map((s) => s.style_id).sort()).toEqual([...used].sort());
   });
 });
