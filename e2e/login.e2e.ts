@@ -133,4 +133,28 @@ describe('sign-in', () => {
       .toBe('13700001234');
     expect(app.problems).toEqual([]);
   });
+
+  it('a slow account login keeps "登录" disabled until it is answered, so taps meanwhile send nothing', async () => {
+    // The entry page's silent login is answered as signed out, which opens the login page.
+    demo().faults.set('get-token-by-app', { kind: 'not-signed-in', times: 1 });
+    demo().faults.set('login-by-account', { kind: 'delay', ms: 6000, times: 1 });
+    const app = await openApp();
+    await expect.poll(() => topRoute(app), { timeout: 15000 }).toBe('pages/my/login/index');
+    await top(app).getByText('密码登录').tap();
+    await top(app).getByPlaceholder('请输入账号').fill('demo');
+    await top(app).getByPlaceholder('请输入密码').fill(demo().settings.memberPassword);
+    await top(app).getByRole('checkbox').tap();
+    const button = top(app).getByRole('button', { name: '登录', exact: true });
+    await button.tap();
+    await app.waitForCall('login-by-account');
+    // The indicator gives up after 3 s; the button stays disabled while the answer is still out.
+    await expect.poll(() => app.page.locator('.app-loading').filter({ visible: true }).count(), { timeout: 5000 }).toBe(0);
+    expect(await button.isDisabled()).toBe(true);
+    await app.screenshot('login-busy');
+    await button.tap({ force: true });
+    await button.press('Enter');
+    await expect.poll(() => stackRoutes(app), { timeout: 15000 }).toEqual(['pages/main/index']);
+    expect(app.callsTo('login-by-account')).toHaveLength(1);
+  });
 });
+
