@@ -231,6 +231,20 @@ describe('goods detail: add to cart, buy now and favourite', () => {
   });
 });
 
+describe('goods detail: sharing', () => {
+  it('shares a card from the tool bar and, through the menu, a deep link carrying the referrer', async () => {
+    setMemberInfo(memberRecord({ bind_u_id: 3001 }));
+    records['101'] = { goods_cname: '沙发 A&B #1' };
+    const page = await openGoods();
+    page.share();
+    expect(mem.record.shares[0]).toMatchObject({ type: 5, title: '沙发 A&B #1', imageUrl: 'http://pic/101_1.jpg', path: 'pages/goods/index?goods_id=101' });
+    const card = page.onShareAppMessage();
+    expect(card.title).toBe('好物分享：沙发 A&B #1');
+    const link = decodeURIComponent(card.path.split('?q=')[1]);
+    expect(link).toMatch(/\?op=goods&goods_id=101&at_u_id=3001$/);
+  });
+});
+
 describe('goods detail: moving to another goods item', () => {
   it('navigates from a first detail page, redirects from a second, and ignores its own id', async () => {
     const first = await openGoods();
