@@ -26,6 +26,7 @@ import { text, type Ctx } from './context';
 import { fenToText, toFen } from './money';
 import { calculationOf, cartOf } from './cart';
 import { pageList } from './paging';
+import { checkDesignFeeForm, depositPaid, DESIGN_FEE_FEN, placeDepositOrder, recordDesignOrder, unpaidDesignOrder } from './planOrder';
 import { fail, type HandlerTable } from './types';
 
 // ---------------------------------------------------------------------------
@@ -415,17 +416,16 @@ function goodsOrder(ctx: Ctx, body: unknown): PayAnswer {
   });
 }
 
-/** The design fee of a plan, 9.90 yuan. */
-export const DESIGN_FEE_FEN = 990;
-
-/** `order/pano-app-add`: an unpaid design-fee order for a plan. */
+/** `order/pano-app-add`: an unpaid design-fee order for a plan; the plan orders keep its floor plan and service. */
 export function createDesignFeeOrder(ctx: Ctx, body: unknown): PayAnswer {
   const member = ctx.member();
   const cat = payCat(body);
-  if (fenField(body, 'pay_amt') !== DESIGN_FEE_FEN || fenField(body, 'tot_pay_amt') !== DESIGN_FEE_FEN) {
-    fail('设计费金额有误，请返回重新下单');
+  const checked = checkDesignFeeForm(ctx, member, body);
+  let order = unpaidDesignOrder(ctx, checked.key);
+  if (!order) {
+    order = planOrder(ctx, member, DESIGN_FEE_FEN, checked.row.old_pano_id);
+    recordDesignOrder(ctx, order, checked);
   }
-  const order = planOrder(ctx, member, DESIGN_FEE_FEN, text(body, 'pano_id'));
   return providerAnswer(ctx.db, ctx.now(), {
     purpose: { kind: 'design', order_id: order.order_id },
     member_id: member.member_id,
@@ -435,20 +435,15 @@ export function createDesignFeeOrder(ctx: Ctx, body: unknown): PayAnswer {
   });
 }
 
-/** `order/pano-add`: an unpaid deposit order of a plan package; the rest becomes its balance. */
+/** `order/pano-add`: the deposit of a plan package; its goods become a goods order whose rest is its balance. */
 export function createDepositOrder(ctx: Ctx, body: unknown): PayAnswer {
   const member = ctx.member();
   const cat = payCat(body);
-  const pay = fenField(body, 'pay_amt');
-  const total = fenField(body, 'tot_amt');
-  if (pay <= 0 || fenField(body, 'tot_pay_amt') !== pay) fail('定金金额有误，请返回重新下单');
-  if (total < pay) fail('定金不能超过方案总价');
-  const order = planOrder(ctx, member, total, text(body, 'pano_id'));
-  domainOf(ctx.db).balanceDue.set(order.order_id, total - pay);
+  const { order, pay_fen } = placeDepositOrder(ctx, member, body, orderCode(ctx.db, ctx.now()));
   return providerAnswer(ctx.db, ctx.now(), {
     purpose: { kind: 'deposit', order_id: order.order_id },
     member_id: member.member_id,
-    amount_fen: pay,
+    amount_fen: pay_fen,
     pay_cat: cat,
     order_code: order.order_code,
   });
@@ -556,6 +551,7 @@ function settle(db: Db, payment: PendingPayment, now: number): void {
       if (order.paid_at !== null) return;
       order.paid_at = now;
       order.pay_cat = payment.pay_cat;
+      if (payment.purpose.kind === 'deposit') depositPaid(db, order);
       break;
     case 'balance': {
       const row = domainOf(db).balanceSns.get(order.order_id)?.find((s) => s.sn_code === payment.order_code);

@@ -1,2 +1,21 @@
+import type { Id, ListAnswer } from '../../records/common';
+import type {
+  BeforePanoAddAnswer,
+  BeforePanoAddBody,
+  PanoBeforeAddAnswer,
+  PanoBeforeAddBody,
+  PlanOrderInfo,
+  PlanOrderListBody,
+  PlanOrderRecord,
+} from '../../records/planOrder';
+import { read, write } from './types';
+
 /** Plan package checkout and plan orders. */
-export const planOrderOperations = {};
+export const planOrderOperations = {
+  'order/pano-before-add': read<PanoBeforeAddBody, PanoBeforeAddAnswer>(),
+  'order/before-pano-add': read<BeforePanoAddBody, BeforePanoAddAnswer>(),
+  'order/pano-plan-list': read<PlanOrderListBody, ListAnswer<PlanOrderRecord>>(),
+  'order/pano-get-plan-info': read<{ order_id: Id }, { info: PlanOrderInfo }>(),
+  /** The design studio handing over the finished plan of an order; back office only, the app never calls it. */
+  'order/pano-plan-finish': write<{ order_id: Id }, null>(),
+};

@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import type { ListAnswer } from '../../src/records/common';
+import type { BalanceOrder, OrderItemRecord, PayAnswer } from '../../src/records/order';
+import type { BeforePanoAddAnswer, PanoBeforeAddAnswer, PlanOrderInfo, PlanOrderRecord } from '../../src/records/planOrder';
+import { ctxFor, handle, refusal, testDb } from '../testServer';
+import { addressesOf } from './address';
+import { toFen, fenToText } from './money';
+import { orderHandlers } from './order';
+import { planOrderHandlers } from './planOrder';
+
+const MEMBER = '1002';
+const AT = { lng: '116.40', lat: '39.91' };
+
+function setup() {
+  const db = testDb();
+  addressesOf(db, MEMBER).push({
+    addr_id: 'a1', cor_cname: '李婉清', cor_mobile: '13800138002', addr: '北京市朝阳区', addr_cname: '翡翠公园', room_num: '1201',
+    lng: '116.48', lat: '39.91', checked: '1', tag_id: '1', tag_cname_cn: '家',
+  });
+  let clock = 1_700_000_000_000;
+  const handlers = { ...orderHandlers, ...planOrderHandlers };
+  const call = <T>(path: string, body: object = {}, memberId = MEMBER) => handle<T>(handlers, path, body, ctxFor(db, memberId, (clock += 1000)));
+  const plans = (order_status = '', memberId = MEMBER) =>
+    call<ListAnswer<PlanOrderRecord>>('order/pano-plan-list', { page: 1, limit: 10, order_status }, memberId).list;
+  /** Pays a design fee for plan 11 with the first shop, reported as a success. */
+  const design = () => {
+    const before = call<PanoBeforeAddAnswer>('order/pano-before-add', { limit: 20, ...AT, pano_id: '11' });
+    const form = { house_type_id: db.catalogue.types[0].type_id, pay_amt: 9.9, pano_id: '11', at_u_id: '', org_id: before.org_list[0].org_id, remark: '', payType: 1, tot_pay_amt: 9.9, pay_cat: '6' };
+    const pay = call<PayAnswer>('order/pano-app-add', form);
+    call('order/pay-notify', { pay_ref: pay.prepayid, paid: '1' });
+    return { form, pay };
+  };
+  return { db, call, plans, design };
+}
+
+describe('demo design fee and plan orders', () => {
+  it('a paid design fee lists as "待接单" until the studio finishes it; then its plan can be bought', async () => {
+    const { call, plans, design } = setup();
+    expect(plans()).toEqual([]);
+    const { pay } = design();
+    const [row] = plans('1');
+    expect(row).toMatchObject({ order_code: pay.order_code, order_status_cdesc: '待接单', pay_amt: '9.90', new_rw_status: '' });
+    expect(row.add_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(plans('3')).toEqual([]);
+
+    call('order/pano-plan-finish', { order_id: row.order_id });
+    const [done] = plans('3');
+    expect(done).toMatchObject({ order_id: row.order_id, new_rw_status: 'A' });
+    expect(done.new_img_path.split('/')).toHaveLength(3);
+    expect(await refusal(() => call('order/pano-plan-finish', { order_id: row.order_id }))).toBe('方案已设计完成');
+    const info = call<{ info: PlanOrderInfo }>('order/pano-get-plan-info', { order_id: row.order_id }).info;
+    expect(info).toMatchObject({ old_pano_id: '11', pay_status_cdesc: '已支付', order_code: pay.order_code });
+    expect(await refusal(() => call('order/pano-get-plan-info', { order_id: row.order_id }, '1001'))).toBe('订单不存在');
+  });
+
+  it.each([
+    [{ pay_amt: 0.99, tot_pay_amt: 0.99 }, '设计费金额有误，请返回重新下单'],
+    [{ house_type_id: 0 }, '请选择需要设计的户型'],
+    [{ org_id: '' }, '请选择为您服务的门店'],
+    [{ at_u_id: '3001', org_id: '' }, '服务人员有误，请重新选择'],
+    [{ pano_id: '999' }, '方案不存在'],
+  ])('refuses a design-fee form with %j', async (over, message) => {
+    const { db, call } = setup();
+    const form = { house_type_id: db.catalogue.types[0].type_id, pay_amt: 9.9, pano_id: '11', at_u_id: '', org_id: db.orgs[0].org_id, remark: '', payType: 1, tot_pay_amt: 9.9, pay_cat: '6' };
+    expect(await refusal(() => call('order/pano-app-add', { ...form, ...over }))).toBe(message);
+  });
+
+  it('seeds the demo members with a designing, a finished and an unpaid plan order', () => {
+    const { plans } = setup();
+    expect(plans('', '1001').map((r) => r.order_status).sort()).toEqual(['0', '1', '3']);
+  });
+});
+
+describe('demo plan package deposit', () => {
+  function finished() {
+    const s = setup();
+    s.design();
+    const [row] = s.plans('1');
+    s.call('order/pano-plan-finish', { order_id: row.order_id });
+    const [done] = s.plans('3');
+    const body = { limit: 20, ...AT, pano_id: done.new_img_path.split('/')[0], plan_order_id: done.order_id };
+    const cal = s.call<BeforePanoAddAnswer>('order/before-pano-add', body);
+    const p = cal.pano_info;
+    const form = {
+      addr: cal.addr, pay_cat: '6', at_u_id: '', org_id: cal.orgs?.[0].org_id ?? '', order_amt: cal.order_amt, tot_amt: cal.tot_amt,
+      pay_amt: p.pay_amt, tf_amt_ex: p.tf_amt_ex, tf_to_house_amt: p.tf_to_house_amt, tf_server_amt: p.tf_server_amt,
+      end_pay_day: p.end_pay_day, tot_pay_amt: cal.tot_pay_amt, pano_id: body.pano_id, plan_order_id: done.order_id, remark: '', payType: 2,
+    };
+    return { ...s, done, cal, form };
+  }
+
+  it('answers the package with the default address and amounts that add up', () => {
+    const { cal } = finished();
+    const p = cal.pano_info;
+    expect(cal.addr).toMatchObject({ addr_id: 'a1', tag_cname: '家' });
+    expect(toFen(cal.tot_pay_amt ?? '')).toBe(toFen(p.pay_amt) + toFen(p.tf_amt_ex) + toFen(p.tf_to_house_amt) + toFen(p.tf_server_amt));
+    expect(p.end_pay_day).toBe(7);
+  });
+
+  it('a paid deposit puts the package goods into the goods orders with the rest as their balance, once', async () => {
+    const { call, plans, done, cal, form } = finished();
+    const pay = call<PayAnswer>('order/pano-add', form);
+    call('order/pay-notify', { pay_ref: pay.prepayid, paid: '1' });
+    const items = call<ListAnswer<OrderItemRecord>>('order/list', { page: 1, limit: 50, order_status: '', server_flag: '' }).list;
+    const balance = items.reduce((sum, i) => sum + toFen(i.bal_amt), 0);
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.every((i) => i.order_status === '6' && i.order_pano_id === form.pano_id)).toBe(true);
+    expect(fenToText(balance)).toBe(fenToText(toFen(cal.tot_amt ?? '') - toFen(cal.pano_info.pay_amt)));
+    const od = call<ListAnswer<BalanceOrder>>('order/od-list', { page: 1, limit: 10, order_id: '', order_status: '', server_flag: '' }).list;
+    expect(od.map((o) => o.bal_amt)).toEqual([fenToText(balance)]);
+    expect(plans('3').find((r) => r.order_id === done.order_id)?.new_rw_status).toBe('');
+    expect(await refusal(() => call('order/pano-add', form))).toBe('该方案已购买');
+  });
+
+  it.each([
+    [{ tot_pay_amt: '1.00' }, '订单金额与方案不一致，请返回重新下单'],
+    [{ tf_server_amt: '0' }, '订单金额与方案不一致，请返回重新下单'],
+    [{ addr: { addr_id: 'other' } }, '请选择收货地址'],
+    [{ org_id: '' }, '请选择为您服务的门店'],
+    [{ plan_order_id: '' }, '请从设计到我家订单购买方案'],
+    [{ pano_id: '12345' }, '方案信息有误，请从订单重新购买'],
+  ])('refuses a deposit form with %j', async (over, message) => {
+    const { call, form } = finished();
+    expect(await refusal(() => call('order/pano-add', { ...form, ...over }))).toBe(message);
+  });
+
+  it('refuses the package of a plan still being designed', async () => {
+    const { call, plans, design } = setup();
+    design();
+    const [row] = plans('1');
+    expect(await refusal(() => call('order/before-pano-add', { limit: 20, ...AT, pano_id: '11', plan_order_id: row.order_id }))).toBe(
+      '方案尚在设计中，请耐心等待',
+    );
+  });
+});
