@@ -160,3 +160,11 @@ export const mobileRoute = (appleLogin: boolean): RouteUrl =>
 
 // Goods detail
 export const img3dRoute = (goods_id: Id): RouteUrl => pageUrl('pages/goods/img_3d', { goods_id });
+
+// Plan checkout and plan orders
+
+export const planOrderInfoRoute = (order_id: Id): RouteUrl => pageUrl('pages/my/order/houseType_info', { order_id });
+
+/** The plan package of a finished design: its tour path and the plan order, as one JSON value. */
+export const planPackageRoute = (plan: { pano_id: string; order_id: Id }): RouteUrl =>
+  pageUrl('pages/cal/pano_plan', { data: JSON.stringify({ pano_id: plan.pano_id, order_id: plan.order_id }) });
