@@ -49,7 +49,7 @@ export interface OpenOptions {
   /** Selectors (by name) whose appearing and going the page stamps from its first moment on; see marks(). */
   watch?: Record<string, string>;
   /** Runs on the new page before the app is opened, e.g. to route some of its requests. */
-  beforeOpen?: (page: Page) => Promise<void>;
+  beforeOpen?: (page: Page) => Promise<unknown>;
 }
 
 export interface ApiAnswer {

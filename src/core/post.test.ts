@@ -32,7 +32,7 @@ describe('post', () => {
 
   it('resolves a transport failure as code "-1" after the retry of a read', async () => {
     mem.script.http = () => Promise.reject(new Error('offline'));
-    await expect(post('addr/list', { search_url: 'addr/list', page: 1, limit: 20 })).resolves.toEqual({
+    await expect(post('addr/list', { page: 1, limit: 20 })).resolves.toEqual({
       ok: false,
       code: '-1',
       message: '服务器连接失败',
