@@ -21,6 +21,15 @@ describe('the cart', () => {
     expect(await app.brokenImages()).toEqual([]);
     await app.screenshot('seeded');
 
+    // The retired item's page is no longer there to show: the cover says so and leads back.
+    await lines.nth(3).locator('.cart-line__name').click();
+    const detail = topPage(page, 'pages/goods/index');
+    await expect.poll(() => detail.getByText('当前商品正在审核中').isVisible(), { timeout: 15000 }).toBe(true);
+    await app.screenshot('retired-cover');
+    await detail.getByRole('button', { name: '立即返回' }).click();
+    await expect.poll(() => topPage(page, CART).count(), { timeout: 15000 }).toBe(1);
+    await expect.poll(() => lines.count()).toBe(4);
+
     const all = cart.getByRole('checkbox', { name: '全选' });
     await all.click();
     await app.waitForCall('car/checked-by-all');
