@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform } from '../../../platform/memory';
-import type { PlanOrderInfo, PlanOrderRecord } from '../../../records/planOrder';
+import type { PlanOrderInfo } from '../../../records/planOrder';
 import { holdAnswers } from '../../../test/catalogueRecords';
-import { open, pagePlatform, refuse, settle, type ScriptedApi } from '../../../test/pageHarness';
+import { open, pagePlatform, refuse, settle, type Reply, type ScriptedApi } from '../../../test/pageHarness';
 import { listPage } from '../../../test/panoPlacesRecords';
 import { planOrder } from '../../../test/planOrderRecords';
 import { memberRecord } from '../../../test/records';
@@ -51,7 +51,7 @@ describe('design progress', () => {
 
 const rows = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => planOrder({ order_id: `${prefix}${i + 1}` }));
 
-async function openList(answer: (body: { order_status: string; page: number }) => ReturnType<typeof listPage<PlanOrderRecord>>): Promise<PlanOrdersPage> {
+async function openList(answer: Reply<'order/pano-plan-list'>): Promise<PlanOrdersPage> {
   api.answer('order/pano-plan-list', answer);
   return open<PlanOrdersPage>(mem, '/pages/my/order/house_type');
 }
