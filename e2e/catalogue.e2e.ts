@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expectAccessible, openApp, type App } from './harness';
+import { demo, expectAccessible, openApp, type App } from './harness';
 
 /** A demo member who signs in silently with this phone's stored WeChat identity. */
 const WX_MEMBER_ID = 'wx-demo-1001';
@@ -153,6 +153,62 @@ describe('catalogue', () => {
     expect(await goods.locator('.goods-row').count()).toBe(0);
     await expect.poll(() => goods.locator('.ogc-count').textContent()).toMatch(/个方案$/);
     await screenshot(app, 'shop-plans');
+  });
+
+  it('opens a shared shop as a page of its own, and lists the collected shops and goods', async () => {
+    const app = await openApp({ path: '/wxmp?op=org&org_id=2', storage: { WX_MEMBER_ID } });
+    // The favourite shops page measures from the phone's position (WGS-84 here): Shanghai.
+    await app.context.grantPermissions(['geolocation'], { origin: demo().origin });
+    await app.context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+    await expect.poll(() => topRoute(app), { timeout: 15000 }).toBe('pages/org/index');
+    const home = top(app).locator('.org-home');
+    await expect.poll(() => home.locator('.goods-row').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    const shopName = (await home.locator('.oh-card__name').textContent()) ?? '';
+    expect(shopName).toContain('海淀');
+    await home.getByRole('button', { name: '收藏', exact: true }).tap();
+    await expect.poll(() => home.getByRole('button', { name: '已收藏' }).count()).toBe(1);
+    // Scrolled down, the page fades its own title bar in, as the shell does for its tab.
+    await home.evaluate((el) => el.closest('.app-page--top')?.scrollBy(0, 600));
+    await expect.poll(() => home.locator('.oh-bar').evaluate((el) => Number(getComputedStyle(el).opacity))).toBeGreaterThan(0.5);
+    await screenshot(app, 'shop-page');
+    await home.evaluate((el) => el.closest('.app-page--top')?.scrollTo(0, 0));
+
+    // A goods item collected elsewhere, through the same toggle goods detail uses.
+    const token = await app.page.evaluate(() => JSON.parse(localStorage.getItem('tavolin:TAVOLIN-TOKEN-X') ?? '""') as string);
+    await app.page.evaluate(async (accessToken) => {
+      await fetch('/api/wxmp/my/coll-goods', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'access-token': accessToken, 'version-no': '2' },
+        body: JSON.stringify({ goods_id: '1001' }),
+      });
+    }, token);
+
+    await home.locator('.oh-capsule__back').tap();
+    await expect.poll(() => topRoute(app)).toBe('pages/main/index');
+    await started(app);
+    await tabBar(app, '我的');
+    await top(app).getByText('门店', { exact: true }).first().tap();
+    await expect.poll(() => topRoute(app)).toBe('pages/my/coll/org');
+    const shops = top(app);
+    await expect.poll(() => shops.locator('.org-row__name').textContent()).toBe(shopName);
+    await expect.poll(() => shops.locator('.co-count').textContent()).toBe('共为您找到1个门店');
+    expect(await shops.locator('.org-row [role="img"]').getAttribute('aria-label')).toBe('5星');
+    await screenshot(app, 'coll-org');
+    await shops.getByRole('button', { name: '进店' }).tap();
+    await expect.poll(() => topRoute(app)).toBe('pages/main/org');
+    await top(app).locator('.oh-capsule__back').tap();
+    await expect.poll(() => topRoute(app)).toBe('pages/my/coll/org');
+    await top(app).getByRole('button', { name: '返回' }).tap();
+
+    await expect.poll(() => topRoute(app)).toBe('pages/main/index');
+    await top(app).getByText('商品', { exact: true }).first().tap();
+    await expect.poll(() => topRoute(app)).toBe('pages/my/coll/goods');
+    const goods = top(app);
+    await expect.poll(() => goods.locator('.cg-card').count()).toBe(1);
+    await goods.getByRole('button', { name: '已收藏' }).tap();
+    await expect.poll(() => goods.getByRole('button', { name: '收藏', exact: true }).count()).toBe(1);
+    expect(await goods.locator('.cg-card').count()).toBe(1);
+    await screenshot(app, 'coll-goods');
   });
 
   it('opens a document with rich text from a home article', async () => {
