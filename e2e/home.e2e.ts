@@ -65,11 +65,11 @@ describe('the home tab', () => {
     expect(await page.locator('.feed-sec .goods__trade').count()).toBeGreaterThan(0);
     expect(await page.locator('.feed-sec .user-price').count()).toBeGreaterThan(0);
 
-    // Goods detail is not built yet: a feed card shows the not-open notice.
+    // A feed card opens its goods detail.
     await page.locator('.feed-sec .goods').last().tap();
-    await expect.poll(() => page.getByText('该功能尚未开放，敬请期待').isVisible(), { timeout: 5000 }).toBe(true);
-    await app.screenshot('not-open');
-    await expectAccessible(app.page, 'not-open');
+    await expect.poll(() => page.locator('.app-page--top').getAttribute('data-route')).toBe('pages/goods/index');
+    await app.screenshot('goods');
+    await expectAccessible(app.page, 'goods');
 
     expect(await app.brokenImages()).toEqual([]);
     expect(app.problems).toEqual([]);
