@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { createRouteResolver } from '../app/routes';
 import type { Envelope } from '../core/envelope';
 import type { OpBody, OpData, OpPath } from '../core/operations';
-import type { HttpRequest } from '../platform/http';
+import type { HttpRequest, HttpResponse } from '../platform/http';
 import type { MemoryPlatform } from '../platform/memory';
 import { createPageErrorReporter } from '../utils/base/pageErrors';
 
@@ -34,10 +34,18 @@ export type Reply<P extends OpPath> = (body: OpBody<P>) => OpData<P> | Refusal;
  */
 export function scriptApi(mem: MemoryPlatform) {
   const answers: Record<string, (body: Record<string, unknown>) => Envelope> = {};
+  /** Per held path, the answers waiting for the test to let them through, oldest first. */
+  const held = new Map<string, (() => void)[]>();
   mem.script.http = (req: HttpRequest) => {
     const path = req.url.split('/wxmp/')[1] ?? req.url;
-    const answer = answers[path];
-    return { status: 200, body: answer ? answer(req.body as Record<string, unknown>) : failAnswer('unexpected ' + path) };
+    const respond = (): HttpResponse => {
+      const answer = answers[path];
+      return { status: 200, body: answer ? answer(req.body as Record<string, unknown>) : failAnswer('unexpected ' + path) };
+    };
+    const queue = held.get(path);
+    if (!queue) return respond();
+    // The answer is made when it is let through, so a script changed meanwhile counts.
+    return new Promise<HttpResponse>((resolve) => queue.push(() => resolve(respond())));
   };
   return {
     answers,
@@ -51,6 +59,15 @@ export function scriptApi(mem: MemoryPlatform) {
     /** The bodies posted to an operation, typed by the table. */
     bodies: <P extends OpPath>(path: P): OpBody<P>[] =>
       mem.record.requests.filter((r) => r.url.endsWith('/wxmp/' + path)).map((r) => r.body as OpBody<P>),
+    /**
+     * Holds the answers to an operation until the test lets them through: `release()` answers
+     * the oldest waiting call, `waiting()` counts them.
+     */
+    hold(path: OpPath) {
+      const queue: (() => void)[] = [];
+      held.set(path, queue);
+      return { release: () => queue.shift()?.(), waiting: () => queue.length };
+    },
     posted: (path: string) =>
       mem.record.requests.filter((r) => r.url.endsWith('/wxmp/' + path)).map((r) => r.body as Record<string, unknown>),
   };

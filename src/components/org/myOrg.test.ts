@@ -78,10 +78,8 @@ describe('myOrg', () => {
     await settle(mem);
     expect(api.posted('org/get-near-has-prov')).toHaveLength(2);
 
-    let release: () => void = () => undefined;
     api.answers['org/get-near-has-prov'] = () => okAnswer({ list: [org(9, '广东')], prov: [{ org_prov: '广东' }] });
-    const slow = mem.script.http;
-    mem.script.http = (req) => new Promise((resolve) => (release = () => resolve(slow(req))));
+    const { release } = api.hold('org/get-near-has-prov');
     input.lng = '104.06';
     await settle(mem);
     input.lng = '104.07';

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import type { HttpResponse } from '../../platform/http';
 import type { MemoryPlatform } from '../../platform/memory';
-import { failAnswer, okAnswer, pagePlatform, refuse, settle, signedOutAnswer, type ScriptedApi } from '../../test/pageHarness';
+import { failAnswer, pagePlatform, refuse, settle, signedOutAnswer, type ScriptedApi } from '../../test/pageHarness';
 import { busyField, FALLBACK_FAILURE, submit } from './submit';
 
 let mem: MemoryPlatform;
@@ -12,17 +11,16 @@ beforeEach(() => {
   ({ mem, api } = pagePlatform([]));
 });
 
-/** Holds the next answer until the test releases it, noting what showed meanwhile. */
-function holdAnswer(body = okAnswer(null)) {
-  let release: (res: HttpResponse) => void = () => undefined;
-  mem.script.http = () => new Promise<HttpResponse>((resolve) => (release = resolve));
-  return () => release({ status: 200, body });
+/** Holds the answers to addr/checked until the test lets them through. */
+function holdAnswer(): () => void {
+  api.answer('addr/checked', () => null);
+  return api.hold('addr/checked').release;
 }
 
 describe('submit', () => {
   it('guards, shows the loading text, posts, then clears busy and hides before the page goes on', async () => {
     const state = reactive({ isLoad: false });
-    const release = holdAnswer(okAnswer(null));
+    const release = holdAnswer();
     const done = submit(state, 'addr/checked', { addr_id: 3 }, { loading: '保存中' });
     expect(state.isLoad).toBe(true);
     expect(mem.record.loading).toEqual(['保存中']);

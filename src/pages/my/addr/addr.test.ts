@@ -215,10 +215,7 @@ describe('address edit page', () => {
   });
 
   it('a save answered after the member went back reloads the list on top at once', async () => {
-    const answerNow = mem.script.http;
-    let release: () => void = () => undefined;
-    mem.script.http = (req) =>
-      req.url.endsWith('/addr/upd') ? new Promise((resolve) => (release = () => resolve(answerNow(req)))) : answerNow(req);
+    const { release } = api.hold('addr/upd');
     api.answers['addr/list'] = () => list([addr({ room_num: 'E8栋502房' })]);
     const { save, list: page } = await openSave('0', 7);
     void save.save();
