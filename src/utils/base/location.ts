@@ -153,7 +153,7 @@ export async function selectRegAddr(): Promise<PickedPlaceRecord | undefined> {
 /** Makes an address the member's default on the server (or none, with an empty body), then goes on. */
 export function memberAddrChecked(next?: () => void, body: { addr_id?: Id } = {}): void {
   // No guard of its own: each caller guards its own taps.
-  void submit({ value: false }, 'addr/checked', body, { touches: 'addr' }).then((outcome) => {
+  void submit({ value: false }, 'addr/checked', body).then((outcome) => {
     if (outcome?.ok && typeof next === 'function') next();
   });
 }
