@@ -7,7 +7,7 @@ import { alert } from './dialogs';
 import { appPermisionCheck, PERMISSION_NAMES } from './location';
 import { linkTo } from './navigation';
 import type { RouteUrl } from './routeNames';
-import { goodsRoute, orgHomeRoute, panoShowRoute, referralRoute, settfRoute } from './routes';
+import { entryRoute, goodsRoute, orgHomeRoute, panoShowRoute, referralRoute, settfRoute } from './routes';
 
 /** The keys and values of a link's query, as texts. */
 export type UrlPara = Record<string, string>;
@@ -146,7 +146,7 @@ export function deepLink(op: string, params: Record<string, Id | null | undefine
 
 /** The entry page opened with a deep link. */
 export function entryPath(link: string): string {
-  return '/pages/main/index?q=' + encodeURIComponent(link);
+  return entryRoute({ q: link });
 }
 
 /** The entry page's share card: an invitation to the app with the member as referrer. */
