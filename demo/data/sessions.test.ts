@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings';
 import { createDb } from './db';
-import { md5Hex } from './members';
+import { addMember, md5Hex, memberBy } from './members';
 import { checkPassword } from './password';
 import { endSessions, findSession, issueToken, memberByWxId, SESSION_LIMITS, wxIdFor } from './sessions';
 
@@ -54,6 +54,28 @@ describe('sessions', () => {
     expect(memberByWxId(run, assigned)).toBe(account);
     account.cancelled = true;
     expect(memberByWxId(run, assigned)).toBeUndefined();
+  });
+});
+
+describe('member lookups', () => {
+  it('follow a field set by any handler, and take in members added later', () => {
+    const run = db();
+    const member = run.members.get('1003');
+    if (!member) throw new Error('demo member 1003 missing');
+    expect(memberBy(run.members, 'member_mobile', '13700001111')).toBeUndefined();
+    member.member_mobile = '13700001111';
+    expect(memberBy(run.members, 'member_mobile', '13700001111')).toBe(member);
+    member.member_mobile = '13700002222';
+    expect(memberBy(run.members, 'member_mobile', '13700001111')).toBeUndefined();
+    expect(memberBy(run.members, 'account', 'demo')?.member_id).toBe('1002');
+    expect(memberBy(run.members, 'member_code', 'TV10004')?.member_id).toBe('1004');
+
+    const late = { ...member, member_id: '2999', member_code: 'TV2999', wx_member_id: 'wx-late', member_mobile: '' };
+    run.members.set(late.member_id, late);
+    expect(memberBy(run.members, 'wx_member_id', 'wx-late')?.member_id).toBe('2999');
+    const added = { ...late, member_id: '3000', member_code: 'TV3000', wx_member_id: '', apple_unionid: 'apple-x' };
+    addMember(run.members, added);
+    expect(memberBy(run.members, 'apple_unionid', 'apple-x')).toBe(added);
   });
 });
 
