@@ -190,11 +190,13 @@ describe('catalogue', () => {
     await top(app).getByText('门店', { exact: true }).first().tap();
     await expect.poll(() => topRoute(app)).toBe('pages/my/coll/org');
     const shops = top(app);
-    await expect.poll(() => shops.locator('.org-row__name').textContent()).toBe(shopName);
-    await expect.poll(() => shops.locator('.co-count').textContent()).toBe('共为您找到1个门店');
-    expect(await shops.locator('.org-row [role="img"]').getAttribute('aria-label')).toBe('5星');
+    // Newest first; an earlier test of this file may have collected another shop.
+    await expect.poll(() => shops.locator('.org-row__name').first().textContent()).toBe(shopName);
+    const count = Number((await shops.locator('.co-count b').textContent()) ?? '0');
+    expect(count).toBe(await shops.locator('.org-row').count());
+    for (const stars of await shops.locator('.org-row [role="img"]').all()) expect(await stars.getAttribute('aria-label')).toBe('5星');
     await screenshot(app, 'coll-org');
-    await shops.getByRole('button', { name: '进店' }).tap();
+    await shops.getByRole('button', { name: '进店' }).first().tap();
     await expect.poll(() => topRoute(app)).toBe('pages/main/org');
     await top(app).locator('.oh-capsule__back').tap();
     await expect.poll(() => topRoute(app)).toBe('pages/my/coll/org');
