@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { entryHtml } from './scripts/entryHtml.ts';
+import { precompress } from './scripts/precompress.ts';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { demoOrigin, settingDefaults } from './src/core/settingsDefaults.ts';
@@ -16,7 +18,7 @@ const input =
     : undefined;
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), entryHtml({ preload: ['src/components/tabs/index/PageIndex.vue'] }), precompress()],
   envPrefix: 'APP_',
   define: {
     __APP_VERSION__: JSON.stringify(version),

@@ -97,7 +97,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
   }
 
+  // While a test fault is set, no connection stays open: browsers silently resend a request that
+  // was dropped on a kept-alive socket, and a dropped call must stay one attempt.
+  let faultSet = false;
   const server = createServer((req, res) => {
+    if (faultSet) res.shouldKeepAlive = false;
     route(req, res).catch((error: unknown) => {
       console.error('demo server:', error);
       if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', 'Internal error');
@@ -122,8 +126,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       set(path: string, fault: Fault) {
         if (!options.testMode) throw new Error('faults need a server started with testMode');
         faults.set(path, fault);
+        faultSet = true;
+        server.closeIdleConnections();
       },
-      clear: (path?: string) => faults.clear(path),
+      clear: (path?: string) => {
+        faults.clear(path);
+        if (path === undefined) faultSet = false;
+      },
     },
     close: () =>
       new Promise<void>((resolve, reject) => {

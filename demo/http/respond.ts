@@ -1,17 +1,51 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
+
+/** Requests whose body the server read: the API's. */
+const withBody = new WeakSet<IncomingMessage>();
 
 /**
- * Every answer closes its connection: a dropped request is then exactly one attempt, because
- * browsers silently resend a request that fails on a kept-alive socket.
+ * The app and the static files keep their connections. An API answer closes its connection: a
+ * dropped call is then exactly one attempt, because browsers silently resend a request that
+ * fails on a kept-alive socket.
  */
 export function send(res: ServerResponse, status: number, type: string, body: string | Uint8Array, headers: Record<string, string> = {}): void {
-  res.shouldKeepAlive = false;
+  if (withBody.has(res.req)) res.shouldKeepAlive = false;
   res.writeHead(status, { 'content-type': type, 'content-length': String(Buffer.byteLength(body)), ...headers });
   res.end(body);
 }
 
+export type Encoding = 'br' | 'gzip';
+
+/**
+ * The first of `offered` (in the server's order of preference) that the request's
+ * Accept-Encoding allows; undefined for the identity. "q=0" refuses a coding, "*" stands for
+ * every coding not named.
+ */
+export function pickEncoding(req: IncomingMessage, offered: readonly Encoding[]): Encoding | undefined {
+  const header = req.headers['accept-encoding'];
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const weights = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    weights.set(name, q ? Number(q[1]) : 1);
+  }
+  return offered.find((coding) => (weights.get(coding) ?? weights.get('*') ?? 0) > 0);
+}
+
+/** Answers of the API this long or longer travel gzipped. */
+export const COMPRESS_JSON_FROM = 1024;
+
 export function sendJson(res: ServerResponse, value: unknown, headers: Record<string, string> = {}): void {
-  send(res, 200, 'application/json; charset=utf-8', JSON.stringify(value), { 'cache-control': 'no-store', ...headers });
+  const text = JSON.stringify(value);
+  const all = { 'cache-control': 'no-store', vary: 'accept-encoding', ...headers };
+  if (Buffer.byteLength(text) >= COMPRESS_JSON_FROM && pickEncoding(res.req, ['gzip'])) {
+    send(res, 200, 'application/json; charset=utf-8', gzipSync(text), { ...all, 'content-encoding': 'gzip' });
+    return;
+  }
+  send(res, 200, 'application/json; charset=utf-8', text, all);
 }
 
 export function redirect(res: ServerResponse, location: string): void {
@@ -37,6 +71,7 @@ export const TOO_LARGE = Symbol('body too large');
  * of a refused body is read and dropped, so the refusal reaches a client that is still sending.
  */
 export function readBody(req: IncomingMessage): Promise<string | typeof TOO_LARGE> {
+  withBody.add(req);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;

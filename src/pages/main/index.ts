@@ -39,6 +39,9 @@ export const SHELL_TIMING = Object.freeze({
   iosRetry: 500,
 });
 
+/** Longest time the launch image of index.html waits for the splash's pictures before it goes. */
+export const SPLASH_TAKEOVER_MAX_MS = 300;
+
 /** The main shell: splash, silent login and the tab bar over the tab contents. */
 export default function createMainPage(scope: PageScope) {
   const state = reactive({
