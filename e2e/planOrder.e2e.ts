@@ -129,6 +129,13 @@ describe('the plan road', () => {
     expect(await done.getByRole('button', { name: '查看方案' }).count()).toBe(1);
     await shot(app, 'plan-orders-done');
     await expectAccessible(page, 'plan orders');
+    await done.getByRole('button', { name: '详情' }).click();
+    const detail = await waitTop(app, 'pages/my/order/houseType_info');
+    await expect.poll(() => detail.innerText(), { timeout: 15000 }).toContain(`订单编号：${ours.order_code}`);
+    expect(await detail.innerText()).toMatch(/支付方式：微信支付[\s\S]*支付状态：已支付[\s\S]*支付时间：\d{4}-/);
+    await shot(app, 'plan-order-detail');
+    await page.goBack();
+    await waitTop(app, 'pages/my/order/house_type');
     await done.getByRole('button', { name: '购买方案' }).click();
 
     // The package: the default address first, then another one chosen with "否".
@@ -152,7 +159,10 @@ describe('the plan road', () => {
     await expect.poll(() => second.locator('.my-checkbox__box').evaluate((el) => el.getAnimations().length)).toBe(0);
     const total = ((await payPkg.textContent()) ?? '').trim().replace(/^合计支付|元$/g, '');
     expect(await pkg.locator('.pco__sum').innerText()).toContain(`¥${total}`);
-    await pkg.locator('.pco__amounts').scrollIntoViewIfNeeded();
+    await pkg.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => pkg.locator('.pco__sum').evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThan(
+      await pkg.locator('.pco__bar').evaluate((el) => el.getBoundingClientRect().top),
+    );
     await shot(app, 'plan-package-amounts');
     await expectAccessible(page, 'plan package');
     await payPkg.click();
