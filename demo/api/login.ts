@@ -16,12 +16,13 @@ export const SMS_RULES = Object.freeze({ ttlMs: 5 * 60_000, resendMs: 60_000, ma
 export const ACCOUNT_LOCK = Object.freeze({ failures: 5, lockMs: 10 * 60_000 });
 
 /**
- * Bounds of what sign-ins may add to a run: new Apple members, WeChat codes remembered as
- * used (each for as long as a code could be replayed), and failure records of names that
- * are no account.
+ * Bounds of what sign-ins may add to a run: new Apple members, SMS codes waiting to be used,
+ * WeChat codes remembered as used (each for as long as a code could be replayed), and failure
+ * records of names that are no account.
  */
 export const SIGN_IN_LIMITS = Object.freeze({
   newAppleMembers: 1000,
+  smsCodes: 10_000,
   wxCodes: 20_000,
   wxCodeMs: 10 * 60_000,
   failureRecords: 10_000,
@@ -192,6 +193,10 @@ export const loginHandlers: HandlerTable<Ctx> = {
     const sms = loginState(ctx.db).sms;
     const sent = sms.get(mobile);
     if (sent && ctx.now() - sent.sent_at < SMS_RULES.resendMs) fail('发送过于频繁，请稍后再试');
+    if (!sent && sms.size >= SIGN_IN_LIMITS.smsCodes) {
+      for (const [number, code] of sms) if (ctx.now() - code.sent_at > SMS_RULES.ttlMs) sms.delete(number);
+      if (sms.size >= SIGN_IN_LIMITS.smsCodes) fail('验证码发送过于频繁，请稍后再试');
+    }
     // The demo sends no SMS: every number gets the demo code of the settings.
     sms.set(mobile, { code: ctx.settings.smsCode, sent_at: ctx.now(), tries: 0 });
     return null;
