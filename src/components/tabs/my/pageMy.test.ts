@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import type { MemoryPlatform } from '../../../platform/memory';
 import type { PageScope } from '../../../platform/pages';
@@ -93,10 +93,15 @@ describe('personal centre figures', () => {
 });
 
 describe('personal centre', () => {
+  // Contents watch the app state; a case's contents must not answer the next case's changes.
+  const attachedPages: { detached(): void }[] = [];
+  afterEach(() => attachedPages.splice(0).forEach((page) => page.detached()));
+
   async function attached() {
     const shell = shellHost();
     const page = createPageMy(shell);
     page.attached();
+    attachedPages.push(page);
     await settle(mem);
     return { page, shell };
   }
@@ -117,6 +122,18 @@ describe('personal centre', () => {
     await settle(mem);
     expect(page.state.listData.map((g) => g.goods_id)).toEqual([10]);
     expect(api.bodies('my/list-goods').map((b) => b.page)).toEqual([1, 2, 1]);
+  });
+
+  it('waits for a member before it asks for recommendations, so a guest is not sent to sign in', async () => {
+    setMemberInfo('');
+    const { page } = await attached();
+    setBaseData_subCode('pano');
+    await settle(mem);
+    expect(api.bodies('my/list-goods')).toEqual([]);
+    expect(mem.routes()).toEqual([]);
+    setMemberInfo(memberRecord());
+    await settle(mem);
+    expect(page.state.listData.map((g) => g.goods_id)).toEqual([10]);
   });
 
   it('"优惠券" is not open yet', async () => {

@@ -2,6 +2,7 @@ import { reactive, watch, type WatchStopHandle } from 'vue';
 import { config } from '../../../core/config';
 import type { Id } from '../../../records/common';
 import type { MemberInfo, UserInfo } from '../../../records/member';
+import { isMemberRecord } from '../../../state/session';
 import { baseData } from '../../../state/baseData';
 import {
   alert,
@@ -143,9 +144,15 @@ export default function createPageMy(shell: ShellHost) {
     showPrice,
     /** Once, when the shell creates its tab contents. */
     attached(): void {
+      // The shell creates its contents for guests too: the list waits for a member
+      // instead of sending a guest to the sign-in page unasked.
+      const reloadForMember = () => {
+        if (isMemberRecord(baseData.member_info)) paged.reset();
+      };
       stops.push(watchShellBottom(shell, MY_KEY, paged));
-      stops.push(watch(() => baseData.sub_code, () => paged.reset()));
-      paged.list();
+      stops.push(watch(() => baseData.sub_code, reloadForMember));
+      stops.push(watch(() => isMemberRecord(baseData.member_info), reloadForMember));
+      reloadForMember();
     },
     detached(): void {
       stops.splice(0).forEach((stop) => stop());
