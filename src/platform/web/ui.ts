@@ -4,14 +4,15 @@ type Overlays = typeof import('./vantOverlays');
 type Closable = { close: () => void };
 
 /**
- * The dialog is named by its title, or by what it says, so a screen reader announces it.
- * (The kit puts the text itself in aria-labelledby, which names no element.)
+ * An overlay is named by its title, or by what it says, so a screen reader announces it.
+ * (The kit marks dialogs, toasts and the loading sign as dialogs, and puts a dialog's text
+ * itself in aria-labelledby, which names no element.)
  */
-function nameDialog(name: string): void {
+function nameOverlay(className: string, name: string): void {
   setTimeout(() => {
-    for (const dialog of document.querySelectorAll<HTMLElement>('.app-modal[role="dialog"]')) {
-      dialog.removeAttribute('aria-labelledby');
-      dialog.setAttribute('aria-label', name);
+    for (const overlay of document.querySelectorAll<HTMLElement>(`.${className}[role="dialog"]`)) {
+      overlay.removeAttribute('aria-labelledby');
+      overlay.setAttribute('aria-label', name);
     }
   }, 0);
 }
@@ -46,7 +47,7 @@ export function createWebUi(): Ui {
           () => true,
           () => false,
         );
-        nameDialog(opts.title || opts.content);
+        nameOverlay('app-modal', opts.title || opts.content);
         return answered;
       });
       modals = shown;
@@ -58,12 +59,14 @@ export function createWebUi(): Ui {
         // A new message replaces the one still showing, as on a phone, instead of lying over it.
         message?.close();
         message = opts.icon === 'success' ? o.showSuccess(options) : o.showToast(options);
+        nameOverlay('app-toast', opts.title);
       });
     },
     showLoading(title) {
       later((o) => {
         loading?.close();
         loading = o.showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' });
+        nameOverlay('app-loading', title);
       });
     },
     hideLoading() {
