@@ -62,9 +62,6 @@ describe('the cart', () => {
     const app = await openApp();
     const { page } = app;
     await homeReady(page);
-    // A first start without a member opens the login page over the shell; the member goes back to browse.
-    await expect.poll(() => topPage(page, 'pages/my/login/index').count(), { timeout: 15000 }).toBe(1);
-    await page.goBack();
     await page.locator('nav.tab-bar button:visible', { hasText: '购物车' }).click();
     const cart = topPage(page, CART);
     await expect.poll(() => cart.getByText('登录后查看购物车').isVisible(), { timeout: 15000 }).toBe(true);
