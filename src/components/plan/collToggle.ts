@@ -91,28 +91,29 @@ export const PANO_TEXTS = ['收藏', '已收藏'] as const;
 export const YARD_TEXTS = ['收藏', '已收藏'] as const;
 export const DS_USER_TEXTS = ['关注', '已关注'] as const;
 
-export function createCollPano(emit: (payload: CollChange) => void) {
+/** A favourite toggle whose answer also moves the favourite count the host shows. */
+function createCounted<P extends 'pano-pano/coll' | 'pano-yard/coll', I extends CountedInputs>(
+  path: P,
+  bodyOf: (inputs: I) => OpBody<P>,
+  emit: (payload: CollChange) => void,
+) {
   const ctl = createCollToggle();
   return {
     state: ctl.state,
-    tap(inputs: CountedInputs & { pano_id: Id }): void {
-      void ctl.toggle('pano-pano/coll', { pano_id: inputs.pano_id }, (flag) =>
+    tap(inputs: I): void {
+      void ctl.toggle(path, bodyOf(inputs), (flag) =>
         emit({ coll_flag: flag, coll_qty: countAfter(inputs.coll_qty, flag), index_id: inputs.index_id }),
       );
     },
   };
 }
 
+export function createCollPano(emit: (payload: CollChange) => void) {
+  return createCounted('pano-pano/coll', (inputs: CountedInputs & { pano_id: Id }) => ({ pano_id: inputs.pano_id }), emit);
+}
+
 export function createCollYard(emit: (payload: CollChange) => void) {
-  const ctl = createCollToggle();
-  return {
-    state: ctl.state,
-    tap(inputs: CountedInputs & { yard_id: Id }): void {
-      void ctl.toggle('pano-yard/coll', { yard_id: inputs.yard_id }, (flag) =>
-        emit({ coll_flag: flag, coll_qty: countAfter(inputs.coll_qty, flag), index_id: inputs.index_id }),
-      );
-    },
-  };
+  return createCounted('pano-yard/coll', (inputs: CountedInputs & { yard_id: Id }) => ({ yard_id: inputs.yard_id }), emit);
 }
 
 export function createCollDsUser(emit: (payload: DsUserCollChange) => void) {
