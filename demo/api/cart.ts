@@ -56,6 +56,11 @@ export function calculationOf(db: Db, memberId: string): StoredCalculation | und
   return calculations(db).get(memberId);
 }
 
+/** Ends the member's calculation once an order placed from it is paid, unless a newer one replaced it. */
+export function consumeCalculation(db: Db, memberId: string, calc: StoredCalculation): void {
+  if (calculations(db).get(memberId) === calc) calculations(db).delete(memberId);
+}
+
 /** The member's cart rows, created on first use (member 1001 starts with a few). */
 export function cartOf(db: Db, memberId: string): CartRow[] {
   let rows = db.state.carts.get(memberId);

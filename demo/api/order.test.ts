@@ -58,7 +58,7 @@ const listed = (call: ReturnType<typeof setup>['call'], order_status = '') =>
   call<ListAnswer<OrderItemRecord>>('order/list', { page: 1, limit: 50, order_status, server_flag: '' }).list;
 
 describe('demo goods orders and payments', () => {
-  it('an order is booked only by a reported success; re-submits answer the same order', () => {
+  it('an order is booked only by a reported success; re-submits answer the same order', async () => {
     const { db, call } = setup();
     const cal = call<CalListAnswer>('cal/list');
     expect(cal.list.tf_flag).toBe('1');
@@ -83,6 +83,9 @@ describe('demo goods orders and payments', () => {
     const total = toFen(String(formOf(cal).tot_pay_amt));
     expect(db.state.accountRecords.at(-1)).toMatchObject({ member_id: MEMBER, mv_buy_fen: total });
     expect(db.members.get(MEMBER)!.ac_qty).toBe(points + Math.trunc(total / 10000));
+    // The paid checkout is over: neither its calculation nor its form can be used again.
+    expect(await refusal(() => call('cal/list'))).toBe('没有待结算的商品，请重新下单');
+    expect(await refusal(() => call('order/app-add', formOf(cal)))).toBe('没有待结算的商品，请重新下单');
     // A second report of the same payment books nothing more.
     call('order/pay-notify', { pay_ref: again.orderInfo, paid: '1' });
     expect(db.state.accountRecords.filter((r) => r.member_id === MEMBER && r.mv_buy_fen === total)).toHaveLength(1);

@@ -24,7 +24,7 @@ import { distanceKm, juliText } from '../data/orgs';
 import { domainState, newId, orderStatus, type OrderItem, type OrderRow, type State } from '../data/state';
 import { text, type Ctx } from './context';
 import { fenToText, toFen } from './money';
-import { calculationOf, cartOf } from './cart';
+import { calculationOf, cartOf, consumeCalculation, type StoredCalculation } from './cart';
 import { pageList } from './paging';
 import { checkDesignFeeForm, depositPaid, DESIGN_FEE_FEN, placeDepositOrder, recordDesignOrder, unpaidDesignOrder } from './planOrder';
 import { fail, type HandlerTable } from './types';
@@ -80,6 +80,7 @@ interface Priced {
   server_fen: number;
   tf_flag: Flag;
   from_cart: boolean;
+  calc: StoredCalculation;
 }
 
 function priced(db: Db, member: DemoMember): Priced {
@@ -101,6 +102,7 @@ function priced(db: Db, member: DemoMember): Priced {
     server_fen: sum((l) => l.server_fen),
     tf_flag: lines.every((l) => l.tf_fen !== null) ? '1' : '0',
     from_cart: calc.from_cart,
+    calc,
   };
 }
 
@@ -234,8 +236,6 @@ interface OrderDomain {
   unpaidForms: Map<string, string>;
   /** Balance payment records by order id. */
   balanceSns: Map<string, BalanceSnRow[]>;
-  /** Balance due at the start, by order id, in fen. */
-  balanceDue: Map<string, number>;
   requests: Map<string, ServerRequest>;
   /** Signs provider parameters; new for every run. */
   key: Buffer;
@@ -243,6 +243,8 @@ interface OrderDomain {
   remarks: Map<string, string>;
   /** The cart lines a goods order was checked out from, by order id; they leave the cart once it is paid. */
   cartLines: Map<string, string[]>;
+  /** The calculation a goods order was placed from, by order id; paying the order ends it. */
+  calculations: Map<string, StoredCalculation>;
 }
 
 function domainOf(db: Db): OrderDomain {
@@ -250,11 +252,11 @@ function domainOf(db: Db): OrderDomain {
     payments: new Map(),
     unpaidForms: new Map(),
     balanceSns: new Map(),
-    balanceDue: new Map(),
     requests: new Map(),
     key: randomBytes(32),
     remarks: new Map(),
     cartLines: new Map(),
+    calculations: new Map(),
   }));
 }
 
@@ -406,6 +408,7 @@ function goodsOrder(ctx: Ctx, body: unknown): PayAnswer {
     domain.unpaidForms.set(formKey, order_id);
     domain.remarks.set(order_id, text(body, 'remark').slice(0, 200));
     if (p.from_cart) domain.cartLines.set(order_id, p.lines.map((l) => l.line_id));
+    domain.calculations.set(order_id, p.calc);
   }
   return providerAnswer(db, ctx.now(), {
     purpose: { kind: 'goods', order_id: order.order_id },
@@ -544,6 +547,9 @@ function settle(db: Db, payment: PendingPayment, now: number): void {
       const lines = new Set(domainOf(db).cartLines.get(order.order_id) ?? []);
       const rows = cartOf(db, member.member_id);
       db.state.carts.set(member.member_id, rows.filter((r) => !lines.has(r.line_id)));
+      // The checkout it came from is done: going back to it shows nothing left to pay.
+      const calc = domainOf(db).calculations.get(order.order_id);
+      if (calc) consumeCalculation(db, member.member_id, calc);
       break;
     }
     case 'design':
