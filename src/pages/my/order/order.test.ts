@@ -8,7 +8,7 @@ import { setMemberInfo } from '../../../utils/base';
 import type { OrderListPage } from './index';
 import type { BalanceOrdersPage } from './od_list';
 import { balanceAmountError } from './od_list';
-import { afterSalesButton, serviceTypes } from './orderRow';
+import { afterSalesButton, rowActions, serviceTypes } from './orderRow';
 import type { ServerPage } from './server';
 
 let mem: MemoryPlatform;
@@ -40,6 +40,16 @@ describe('order rows by state', () => {
     const row = orderItem(over);
     expect(afterSalesButton(row)).toEqual({ kind, label });
     expect(serviceTypes(row.order_status).map((t) => t.label)).toEqual(types);
+  });
+
+  it.each([
+    ['6', { notice: true, recv: false, review: false }],
+    [6, { notice: true, recv: false, review: false }],
+    [2, { notice: false, recv: true, review: false }],
+    ['3', { notice: false, recv: false, review: true }],
+    ['1', { notice: false, recv: false, review: false }],
+  ])('state %j offers %j', (code, actions) => {
+    expect(rowActions(code)).toEqual(actions);
   });
 });
 

@@ -39,6 +39,12 @@ export function afterSalesButton(row: Pick<OrderItemRecord, 'bal_amt' | 'server_
   return { kind: 'sheet', label: BY_STATE[String(row.order_status)]?.label ?? '不支持售后' };
 }
 
+/** The row's further actions by its state; the code may arrive as a number or as text. */
+export function rowActions(order_status: unknown): { notice: boolean; recv: boolean; review: boolean } {
+  const code = String(order_status ?? '');
+  return { notice: code === '6', recv: code === '2', review: code === '3' };
+}
+
 /** The status tabs; the fifth lists every state, or the after-sales items with `server_flag`. */
 export function orderTabs(server_flag: string): { code: string; label: string }[] {
   return [
