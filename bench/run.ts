@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 import { startDemoServer, type DemoServer } from '../demo/server';
 import { launchChromium, phoneContext } from '../e2e/chromium';
 import { freePort } from '../e2e/globalSetup';
+import { lighthouseRun } from './lighthouse';
 import { scenarios } from './scenarios';
 import { bundleFigures } from './sizes';
 import type { Figure, Scenario } from './types';
@@ -14,6 +15,10 @@ import type { Figure, Scenario } from './types';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const CPU_RATES = [1, 4];
 const DEFAULT_RUNS = 5;
+const LIGHTHOUSE_RUNS = 5;
+/** BENCH_ONLY=<words>: only the scenarios (and "lighthouse") whose names hold one of the words. */
+const only = (process.env.BENCH_ONLY ?? '').split(',').map((w) => w.trim()).filter(Boolean);
+const selected = (name: string) => !only.length || only.some((word) => name.includes(word));
 const RUN_TIMEOUT_MS = 90000;
 
 const say = (line = '') => process.stdout.write(`${line}\n`);
@@ -90,7 +95,24 @@ async function measure(browser: Browser, server: DemoServer, scenario: Scenario,
   });
 }
 
-const DECIMALS: Record<string, number> = { ms: 0, nodes: 0, ratio: 2 };
+/** Lighthouse's figures over several runs, each the median beside its budget. */
+async function lighthouseRows(origin: string): Promise<Row[]> {
+  const byName = new Map<string, { figure: Figure; samples: number[] }>();
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    for (const figure of await lighthouseRun(`${origin}/`)) {
+      if (!Number.isFinite(figure.value)) throw new Error(`${figure.name}: no value`);
+      const entry = byName.get(figure.name) ?? { figure, samples: [] };
+      entry.samples.push(figure.value);
+      byName.set(figure.name, entry);
+    }
+  }
+  return [...byName.values()].map(({ figure, samples }) => {
+    const value = median(samples);
+    return { figure: { ...figure, value }, samples, ok: figure.budget === undefined ? undefined : value <= figure.budget };
+  });
+}
+
+const DECIMALS: Record<string, number> = { ms: 0, nodes: 0, ratio: 2, tasks: 0, points: 0, s: 2, score: 3 };
 
 function number(value: number, unit: string): string {
   return value.toFixed(DECIMALS[unit] ?? 1);
@@ -123,10 +145,11 @@ async function main(): Promise<void> {
     build(port, outDir);
     print('Bundle, gzipped', bundleFigures(dist).map((figure) => ({ figure, samples: [figure.value], ok: figure.value <= (figure.budget ?? Infinity) })));
 
-    const server = await startDemoServer({ port, distDir: dist, testMode: true });
+    // BENCH_PICTURES=svg measures the catalogue pictures as the SVG drawings they start as.
+    const server = await startDemoServer({ port, distDir: dist, testMode: true, rasterPictures: process.env.BENCH_PICTURES !== 'svg' });
     const browser = await launchChromium();
     try {
-      for (const scenario of scenarios) {
+      for (const scenario of scenarios.filter((s) => selected(s.name))) {
         const rows: Row[] = [];
         for (const cpuRate of CPU_RATES) {
           try {
@@ -136,6 +159,13 @@ async function main(): Promise<void> {
           }
         }
         if (rows.length) print(`${scenario.name} (median of ${scenario.runs ?? DEFAULT_RUNS} runs)`, rows);
+      }
+      if (selected('lighthouse')) {
+        try {
+          print(`Lighthouse mobile run of the demo (median of ${LIGHTHOUSE_RUNS} runs)`, await lighthouseRows(server.origin));
+        } catch (error) {
+          problems.push(`lighthouse: ${(error as Error).message}`);
+        }
       }
     } finally {
       await browser.close();

@@ -33,10 +33,47 @@ function answerReceived(page: Page, path: string): Promise<number> {
   });
 }
 
-/** Opens the app and waits for the splash to go; returns the figures of the start. */
-async function start(ctx: ScenarioContext): Promise<{ loginAfter: number; splashAfter: number }> {
+/** What the page records of its own start: painted pictures and long main-thread tasks. */
+const START_PROBE = `(() => {
+  window.__startup = { pictures: [], longTasks: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__startup.pictures.push({ id: e.identifier, url: e.url, at: e.renderTime || e.loadTime });
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__startup.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+interface StartProbe {
+  pictures: { id: string; url: string; at: number }[];
+  longTasks: { start: number; duration: number }[];
+}
+
+declare global {
+  interface Window {
+    __startup?: StartProbe;
+  }
+}
+
+/** Where the home tab's banners come from; the placeholder before them is not a home picture. */
+const HOME_BANNER = '/demo/home/banner_';
+
+interface Start {
+  /** Navigation → the launch image of index.html painted, ms. */
+  launchPaint: number;
+  loginAfter: number;
+  splashAfter: number;
+  /** Token answer → the first home banner painted and no splash over it, beyond the splash timers. */
+  pictureAfter: number;
+  /** Main-thread tasks over 50 ms from navigation until the splash was gone. */
+  longTasks: StartProbe['longTasks'];
+}
+
+/** Opens the app and waits for the splash to go and the first banner to show; returns the figures of the start. */
+async function start(ctx: ScenarioContext): Promise<Start> {
   const { page, server } = ctx;
   await watch(page, { splash: '.splash', loginPage: `.app-page--top[data-route="${LOGIN_ROUTE}"] > *` });
+  await page.addInitScript(START_PROBE);
   const from = server.calls.length;
   const answered = answerReceived(page, LOGIN);
   await page.goto(`${ctx.origin}/`);
@@ -44,22 +81,37 @@ async function start(ctx: ScenarioContext): Promise<{ loginAfter: number; splash
   const login = await waitForCall(server.calls, from, LOGIN);
   const answerAt = await answered;
   const splash = await waitForMarks(page, 'splash', (m) => m.gone.length > 0);
-  return { loginAfter: login.at - navigationStart - LOGIN_WAIT, splashAfter: splash.gone[0] - answerAt - SPLASH_TIMERS };
+  const goneAt = splash.gone[0];
+  await page.waitForFunction((url) => window.__startup?.pictures.some((p) => p.url.includes(url)), HOME_BANNER, { timeout: 30000 });
+  const probe = (await page.evaluate(() => window.__startup)) as StartProbe;
+  const launch = probe.pictures.filter((p) => p.id === 'launch-image').map((p) => p.at);
+  const banner = probe.pictures.filter((p) => p.url.includes(HOME_BANNER)).map((p) => navigationStart + p.at);
+  if (!launch.length) throw new Error('the launch image was not painted');
+  return {
+    launchPaint: Math.min(...launch),
+    loginAfter: login.at - navigationStart - LOGIN_WAIT,
+    splashAfter: goneAt - answerAt - SPLASH_TIMERS,
+    pictureAfter: Math.max(goneAt, Math.min(...banner)) - answerAt - SPLASH_TIMERS,
+    longTasks: probe.longTasks.filter((task) => navigationStart + task.start < goneAt),
+  };
+}
+
+/** A budget that holds at one CPU rate; at the other the figure is only reported. */
+function at(rate: number, ctx: ScenarioContext, budget: number): Pick<Figure, 'budget' | 'note'> {
+  return ctx.cpuRate === rate ? { budget } : { note: `budget ${budget} at CPU ×${rate}` };
 }
 
 export const shellStart: Scenario = {
   name: 'launch and silent login',
   async run(ctx) {
-    const { loginAfter, splashAfter } = await start(ctx);
+    const { launchPaint, loginAfter, splashAfter, pictureAfter, longTasks } = await start(ctx);
     return [
-      {
-        name: 'navigation → silent-login request, beyond the 500 ms wait',
-        value: loginAfter,
-        unit: 'ms',
-        budget: 100,
-        note: 'budget at CPU ×4',
-      },
+      { name: 'navigation → launch image painted', value: launchPaint, unit: 'ms', ...at(4, ctx, 300) },
+      { name: 'navigation → silent-login request, beyond the 500 ms wait', value: loginAfter, unit: 'ms', ...at(4, ctx, 100) },
       { name: 'token answer → splash gone, beyond the 2000 ms timers', value: splashAfter, unit: 'ms', budget: 50 },
+      { name: 'token answer → first home picture visible, beyond 2000 ms', value: pictureAfter, unit: 'ms', ...at(4, ctx, 100) },
+      { name: 'main-thread tasks over 50 ms under the splash', value: longTasks.length, unit: 'tasks', ...at(1, ctx, 0) },
+      { name: 'longest main-thread task under the splash', value: Math.max(0, ...longTasks.map((t) => t.duration)), unit: 'ms' },
     ];
   },
 };

@@ -8,6 +8,7 @@ import { handleApi, type ApiCall } from './http/api';
 import { serveApp } from './http/app';
 import { createFaults, type Fault, type FaultControl } from './http/faults';
 import { servePano } from './http/pano';
+import { closeRasterPictures, useRasterPictures } from './pictures/raster';
 import { redirect, send } from './http/respond';
 import { serveStatic } from './http/files';
 import { loadSettings, type DemoSettings } from './settings';
@@ -24,6 +25,8 @@ export interface DemoServerOptions {
   /** Turns on fault injection. */
   testMode?: boolean;
   settings?: Partial<DemoSettings>;
+  /** Catalogue pictures as JPEG drawn by a headless Chromium and kept on disk; default: outside test mode. */
+  rasterPictures?: boolean;
 }
 
 export interface DemoServer {
@@ -114,6 +117,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     server.listen(options.port ?? defaultPort(), '127.0.0.1', () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
+  if (options.rasterPictures ?? !options.testMode) useRasterPictures();
   const origin = demoOrigin(port);
   site = { origin, routes: prefixes(origin), db: createDb({ settings, staticUrl: settingDefaults(origin).APP_STATIC_URL }) };
 
@@ -138,6 +142,6 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
-      }),
+      }).finally(closeRasterPictures),
   };
 }

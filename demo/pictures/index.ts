@@ -5,6 +5,7 @@ import {
   portrait, roomCountsOf, showroom, storefront, tourThumb,
 } from './scenes';
 import { hashOf, pick } from './svg';
+import { isRastered, rasterOf } from './raster';
 import { STRIPS, turntableStrip } from './turntable';
 
 export interface Picture {
@@ -156,7 +157,7 @@ function drawNext(): void {
  * behind the others, and DRAWING_BUSY when the queue is full. Drawing is synchronous work,
  * so a flood of distinct paths must not hold up everything else the server does.
  */
-export function drawPicture(path: string, names: NameLookup = noNames): Promise<Picture | undefined | typeof DRAWING_BUSY> {
+function drawSvgPicture(path: string, names: NameLookup): Promise<Picture | undefined | typeof DRAWING_BUSY> {
   const known = cache.get(path);
   if (known) return Promise.resolve(known);
   if (queue.length >= DRAW_QUEUE_MAX) return Promise.resolve(DRAWING_BUSY);
@@ -167,4 +168,10 @@ export function drawPicture(path: string, names: NameLookup = noNames): Promise<
       setImmediate(drawNext);
     }
   });
+}
+
+/** `drawSvgPicture`, and a raster of it for the catalogue's pictures while rasters are on (./raster). */
+export async function drawPicture(path: string, names: NameLookup = noNames): Promise<Picture | undefined | typeof DRAWING_BUSY> {
+  const picture = await drawSvgPicture(path, names);
+  return picture && picture !== DRAWING_BUSY && isRastered(path) ? rasterOf(path, picture) : picture;
 }

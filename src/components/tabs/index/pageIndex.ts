@@ -27,6 +27,9 @@ export const SEARCH_ROW_HEIGHT = 43;
 /** Sections a feed page brings. */
 export const FEED_LIMIT = 8;
 
+/** Feed sections drawn at once when the first page arrives; the rest follow when the page is idle. */
+export const FIRST_SCREEN_BLOCKS = 1;
+
 /** Goods a feed section shows at most. */
 export const SECTION_GOODS = 6;
 

@@ -1,0 +1,72 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromiumPath } from '../e2e/chromium';
+import type { Figure } from './types';
+
+const LIGHTHOUSE = fileURLToPath(new URL('../node_modules/.bin/lighthouse', import.meta.url));
+
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--no-sandbox',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+interface Report {
+  categories: { performance: { score: number | null } };
+  audits: Record<string, { numericValue?: number }>;
+  runtimeError?: { code: string; message: string };
+}
+
+/** The audits read from one report, with their budgets (DESIGN.md). */
+const AUDITS: { audit: string; name: string; unit: string; scale: number; budget?: number }[] = [
+  { audit: 'first-contentful-paint', name: 'FCP', unit: 's', scale: 1 / 1000, budget: 1.0 },
+  { audit: 'largest-contentful-paint', name: 'LCP', unit: 's', scale: 1 / 1000 },
+  { audit: 'total-blocking-time', name: 'TBT', unit: 'ms', scale: 1, budget: 50 },
+  { audit: 'cumulative-layout-shift', name: 'CLS', unit: 'score', scale: 1, budget: 0.01 },
+  { audit: 'speed-index', name: 'Speed Index', unit: 's', scale: 1 / 1000 },
+  { audit: 'mainthread-work-breakdown', name: 'main-thread work', unit: 's', scale: 1 / 1000 },
+];
+
+const run = promisify(execFile);
+
+/**
+ * One Lighthouse mobile run of url (its defaults: a mid-range phone, 4× CPU and slow 4G,
+ * simulated), in a Chromium profile of its own; the figures of its performance report.
+ * Asynchronous: the demo server answering it runs in this process.
+ */
+export async function lighthouseRun(url: string): Promise<Figure[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'tavolin-lighthouse-'));
+  try {
+    const output = join(dir, 'report.json');
+    const flags = [...CHROME_FLAGS, `--user-data-dir=${join(dir, 'profile')}`].join(' ');
+    await run(
+      LIGHTHOUSE,
+      [url, '--quiet', '--only-categories=performance', '--form-factor=mobile', '--output=json', `--output-path=${output}`, `--chrome-flags=${flags}`],
+      { env: { ...process.env, CHROME_PATH: chromiumPath() }, timeout: 120000 },
+    );
+    const report = JSON.parse(readFileSync(output, 'utf8')) as Report;
+    if (report.runtimeError) throw new Error(`lighthouse: ${report.runtimeError.code} ${report.runtimeError.message}`);
+    const score = report.categories.performance.score;
+    if (score === null) throw new Error('lighthouse gave no performance score');
+    return [
+      { name: 'performance score', value: score * 100, unit: 'points' },
+      ...AUDITS.map(({ audit, name, unit, scale, budget }) => ({
+        name,
+        value: (report.audits[audit]?.numericValue ?? NaN) * scale,
+        unit,
+        budget,
+      })),
+    ];
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

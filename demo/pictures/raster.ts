@@ -1,0 +1,116 @@
+import { createHash } from 'node:crypto';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { readFile, rename, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+/**
+ * Catalogue pictures as JPEG. Each SVG picture is a document of its own in the browser that
+ * shows it, with its own style, layout and paint on the app's main thread; a raster costs only
+ * a decode, off that thread. Drawn on first request by a headless Chromium (the same one the
+ * browser tests use, so Chinese text gets the same CJK font) and kept on disk, named by the
+ * drawing's hash: a changed drawing is drawn again, an unchanged one never.
+ */
+
+export interface RasterPicture {
+  contentType: string;
+  body: Buffer | string;
+}
+
+/** Data pictures of the catalogue; interface pictures (animated ones among them) and the 3D strips stay SVG. */
+const RASTERED = /^(?:demo\/(?!goods3d\/)|krpano\/)/;
+
+/** Above this many pixels a drawing stays SVG: its raster would outweigh it. */
+const MAX_PIXELS = 2400 * 2400;
+
+const JPEG_QUALITY = 82;
+
+let cacheDir: string | null = null;
+let browser: Promise<Browser> | null = null;
+let page: Promise<Page> | null = null;
+/** One drawing at a time on the one page. */
+let queue: Promise<unknown> = Promise.resolve();
+let failed = false;
+
+/** Turns rasters on for this process, kept in `dir` (default: the system's temporary folder). */
+export function useRasterPictures(dir = process.env.DEMO_PICTURE_CACHE || join(tmpdir(), 'tavolin-demo-pictures')): void {
+  mkdirSync(dir, { recursive: true });
+  cacheDir = dir;
+}
+
+/** Closes the drawing browser, if one was started; rasters already on disk stay. */
+export async function closeRasterPictures(): Promise<void> {
+  const open = browser;
+  cacheDir = null;
+  browser = null;
+  page = null;
+  if (open) await (await open.catch(() => null))?.close();
+}
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH?.trim();
+  if (fromEnv) return fromEnv;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+function drawingPage(): Promise<Page> {
+  browser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  page ??= browser.then((b) => b.newPage());
+  return page;
+}
+
+function sizeOf(svg: string): { width: number; height: number } | null {
+  const head = /^<svg[^>]*>/.exec(svg)?.[0] ?? '';
+  const width = Number(/ width="(\d+)"/.exec(head)?.[1]);
+  const height = Number(/ height="(\d+)"/.exec(head)?.[1]);
+  return width > 0 && height > 0 && width * height <= MAX_PIXELS ? { width, height } : null;
+}
+
+async function draw(svg: string, size: { width: number; height: number }): Promise<Buffer> {
+  const p = await drawingPage();
+  await p.setViewportSize(size);
+  const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+  await p.setContent(`<!doctype html><style>html,body{margin:0;overflow:hidden}img{display:block}</style><img src="${src}">`, { waitUntil: 'load' });
+  await p.evaluate(() => document.images[0]?.decode());
+  return p.screenshot({ type: 'jpeg', quality: JPEG_QUALITY, clip: { x: 0, y: 0, ...size } });
+}
+
+/** Whether the picture at path is served as a raster while rasters are on. */
+export function isRastered(path: string): boolean {
+  return cacheDir !== null && RASTERED.test(path);
+}
+
+/**
+ * The raster of an SVG picture at path, from disk when drawn before; the SVG itself for
+ * pictures that stay SVG, and when no browser can draw (said once on the console).
+ */
+export async function rasterOf(path: string, picture: RasterPicture): Promise<RasterPicture> {
+  const dir = cacheDir;
+  if (!dir || failed || !RASTERED.test(path) || picture.contentType !== 'image/svg+xml') return picture;
+  const svg = String(picture.body);
+  const size = sizeOf(svg);
+  if (!size) return picture;
+  const file = join(dir, `${createHash('sha256').update(svg).digest('hex').slice(0, 40)}.jpg`);
+  const kept = await readFile(file).catch(() => null);
+  if (kept) return { contentType: 'image/jpeg', body: kept };
+  const drawn = queue.then(() => draw(svg, size));
+  queue = drawn.catch(() => undefined);
+  try {
+    const body = await drawn;
+    // Written aside and renamed: a reader never sees half a file.
+    const part = `${file}.${process.pid}.part`;
+    await writeFile(part, body);
+    await rename(part, file);
+    return { contentType: 'image/jpeg', body };
+  } catch (error) {
+    if (!failed) console.warn(`demo pictures: drawing rasters failed, serving SVG instead (${(error as Error).message})`);
+    failed = true;
+    return picture;
+  }
+}
