@@ -151,4 +151,21 @@ describe('plan search', () => {
     await settle(mem);
     expect(last()).toMatchObject({ search_text: '雅居', type_id: '401', t_qty: '' });
   });
+
+  it('keeps the panel\'s choices when the box is focused, and typed text out of the list until the search key', async () => {
+    const page = await openSearch();
+    page.pickRoom('ws_qty', 3);
+    page.openPanel();
+    expect(page.state.search_tmp.ws_qty).toBe(3);
+    page.confirm();
+    await settle(mem);
+    page.state.search_input = '别墅';
+    page.onReachBottom();
+    page.sortBy('sales');
+    await settle(mem);
+    expect(lists().map((b) => b.search_text)).toEqual(['', '', '']);
+    page.submitText();
+    await settle(mem);
+    expect(last()).toMatchObject({ search_text: '别墅', ws_qty: 3, page: 1 });
+  });
 });

@@ -86,6 +86,8 @@ export default function createPanoSearchPage(scope: PageScope) {
     vocabLoad: false,
     show_list: false,
     list_flag: false,
+    /** What the search box holds; it becomes the list's text only on the search key. */
+    search_input: '',
     scroll_top: 0,
     top_height: metrics.CustomBar + SORT_BAR_HEIGHT,
   });
@@ -160,8 +162,12 @@ export default function createPanoSearchPage(scope: PageScope) {
       }
       list();
     },
-    /** "筛选", or focusing the search box: the panel starts from the filters in force. */
+    /**
+     * "筛选", or focusing the search box: the panel starts from the filters in force.
+     * Focusing the box while the panel is already open keeps the choices made in it.
+     */
     openPanel(): void {
+      if (!state.show_list) return;
       copyToTmp();
       state.show_list = false;
     },
@@ -206,7 +212,7 @@ export default function createPanoSearchPage(scope: PageScope) {
       else goBack();
     },
     /** The keyboard's search key: the text with the filters in force. */
-    submitText(text: string): void {
+    submitText(text: string = state.search_input): void {
       search.search_text = text.trim();
       list();
     },
