@@ -6,7 +6,7 @@ import { ctxFor, handle, refusal, testDb } from '../testServer';
 import { addressesOf } from './address';
 import { toFen, fenToText } from './money';
 import { orderHandlers } from './order';
-import { planOrderHandlers } from './planOrder';
+import { depositRemark, planOrderHandlers } from './planOrder';
 
 const MEMBER = '1002';
 const AT = { lng: '116.40', lat: '39.91' };
@@ -110,6 +110,20 @@ describe('demo plan package deposit', () => {
     expect(od.map((o) => o.bal_amt)).toEqual([fenToText(balance)]);
     expect(plans('3').find((r) => r.order_id === done.order_id)?.new_rw_status).toBe('');
     expect(await refusal(() => call('order/pano-add', form))).toBe('该方案已购买');
+  });
+
+  it('keeps the note of a deposit, and goes on with the unpaid order when the same form comes again', () => {
+    const { db, call, form } = finished();
+    const noted = { ...form, remark: '周末送货' };
+    const first = call<PayAnswer>('order/pano-add', noted);
+    const again = call<PayAnswer>('order/pano-add', noted);
+    expect(again.order_code).toBe(first.order_code);
+    const deposits = db.state.orders.filter((o) => o.pano_id === form.pano_id && o.items.length > 0);
+    expect(deposits).toHaveLength(1);
+    expect(depositRemark(db, deposits[0].order_id)).toBe('周末送货');
+    call('order/pay-notify', { pay_ref: again.prepayid, paid: '1' });
+    const od = call<ListAnswer<BalanceOrder>>('order/od-list', { page: 1, limit: 10, order_id: '', order_status: '', server_flag: '' }).list;
+    expect(od.map((o) => o.order_code)).toEqual([first.order_code]);
   });
 
   it.each([

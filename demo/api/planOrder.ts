@@ -22,8 +22,8 @@ export const DESIGN_FEE_FEN = 990;
 const DEPOSIT_SHARE = 0.2;
 const HOUSE_FEN = 5000;
 const SERVER_FEN = 8000;
-/** Days after which the rest of a package is due. */
-const END_PAY_DAY = 7;
+/** Days after which the rest of a package is due; the balance page's deadline is meant to follow it. */
+export const END_PAY_DAY = 7;
 const HOUR = 3600 * 1000;
 
 /** A design-fee order as the design studio follows it. */
@@ -46,12 +46,22 @@ interface PlanOrderDomain {
   rows: Map<string, PlanOrderRow>;
   /** Unpaid design-fee orders by their form: submitting the same form again goes on with it. */
   unpaidForms: Map<string, string>;
+  /** Unpaid deposit orders by their form, likewise: a cancelled payment tried again files no second order. */
+  unpaidDeposits: Map<string, string>;
+  /** The member's note on each deposit order. */
+  depositRemarks: Map<string, string>;
   /** The demo members' plan orders are filed on first use, dated back from then. */
   seeded: boolean;
 }
 
 function domainOf(db: Db): PlanOrderDomain {
-  return domainState(db.state, 'planOrder', () => ({ rows: new Map(), unpaidForms: new Map(), seeded: false }));
+  return domainState(db.state, 'planOrder', () => ({
+    rows: new Map(),
+    unpaidForms: new Map(),
+    unpaidDeposits: new Map(),
+    depositRemarks: new Map(),
+    seeded: false,
+  }));
 }
 
 function two(n: number): string {
@@ -245,6 +255,13 @@ export function placeDepositOrder(ctx: Ctx, member: DemoMember, body: unknown, o
     toFenOrFail(body, 'tot_pay_amt') !== calc.pay_fen;
   if (mismatch) fail('订单金额与方案不一致，请返回重新下单');
 
+  const domain = domainOf(ctx.db);
+  const remark = text(body, 'remark').slice(0, 200);
+  const key = `${member.member_id}:${calc.row.order_id}:${addr.addr_id}:${service.at_u_id}:${service.org_id}:${remark}`;
+  const unpaidId = domain.unpaidDeposits.get(key);
+  const unpaid = unpaidId ? ctx.db.state.orders.find((o) => o.order_id === unpaidId && o.paid_at === null) : undefined;
+  if (unpaid) return { order: unpaid, pay_fen: calc.pay_fen };
+
   const now = ctx.now();
   const order_id = newId(ctx.db.state, 'g');
   // The balance is spread over the goods lines; the last line takes what rounding leaves.
@@ -282,7 +299,14 @@ export function placeDepositOrder(ctx: Ctx, member: DemoMember, body: unknown, o
     paid_at: null,
   };
   ctx.db.state.orders.push(order);
+  domain.unpaidDeposits.set(key, order_id);
+  domain.depositRemarks.set(order_id, remark);
   return { order, pay_fen: calc.pay_fen };
+}
+
+/** The note the member left on a deposit order ('' for none). */
+export function depositRemark(db: Db, orderId: string): string {
+  return domainOf(db).depositRemarks.get(orderId) ?? '';
 }
 
 /** A paid deposit makes its goods order and marks the plan as bought. */
