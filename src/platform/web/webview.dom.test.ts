@@ -38,4 +38,14 @@ describe('browser web views', () => {
     window.dispatchEvent(new MessageEvent('message', { data: { url: 'c' }, origin: 'https://pano.example', source: frame.contentWindow }));
     expect(got).toHaveLength(1);
   });
+
+  it.each([
+    ['https://pano.example/tour/1.html', 'allow-scripts allow-same-origin allow-forms'],
+    ['/static/tour/1.html', 'allow-scripts allow-forms'],
+  ])('a frame on %s gets the sandbox %j', (url, sandbox) => {
+    const page = pageOf('pages/krpano/index');
+    const handle = createWebWebview().open(url, 0, { route: 'pages/krpano/index' });
+    expect(page.querySelector('iframe')?.getAttribute('sandbox')).toBe(sandbox);
+    handle.close();
+  });
 });

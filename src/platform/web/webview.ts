@@ -3,6 +3,16 @@ import './webview.css';
 
 /** Frames may run their own scripts and forms, but never navigate the app or open windows. */
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+/** A page of the app's own origin keeps its scripts but runs as an opaque origin: with the app's rights it could lift its own sandbox. */
+const SANDBOX_OWN_ORIGIN = 'allow-scripts allow-forms';
+
+function sandboxFor(url: string): string {
+  try {
+    return new URL(url, location.href).origin === location.origin ? SANDBOX_OWN_ORIGIN : SANDBOX;
+  } catch {
+    return SANDBOX_OWN_ORIGIN;
+  }
+}
 
 /** The element of the newest open page with this route; pages that are not on top are hidden with their views. */
 function pageElement(route: string | undefined): HTMLElement | null {
@@ -52,7 +62,7 @@ export function createWebWebview(): Webview {
       if (options.title !== undefined) view.append(titleBar(options));
       const frame = document.createElement('iframe');
       frame.className = 'web-webview__frame';
-      frame.setAttribute('sandbox', SANDBOX);
+      frame.setAttribute('sandbox', sandboxFor(url));
       frame.setAttribute('allow', 'fullscreen; accelerometer; gyroscope');
       frame.referrerPolicy = 'no-referrer';
       frame.title = options.title ?? '网页';
