@@ -8,7 +8,16 @@ import { memberRecord, staffRecord } from '../../../test/records';
 import { pagePlatform, refuse, settle, type ScriptedApi } from '../../../test/pageHarness';
 import { setMemberInfo, setUserInfo } from '../../../utils/base';
 import type { ShellHost } from '../shell';
-import createPageMy, { barPercent, boundStaff, memberLevelBar, orderEntries, staffLevelBar, staffLevelPic } from './pageMy';
+import createPageMy, {
+  barPercent,
+  boundStaff,
+  memberLevelBar,
+  memberLevelTone,
+  orderEntries,
+  REFRESH_FAILED,
+  staffLevelBar,
+  staffLevelPic,
+} from './pageMy';
 
 let mem: MemoryPlatform;
 let api: ScriptedApi;
@@ -73,6 +82,17 @@ describe('personal centre figures', () => {
   ])('staff level %j shows the badge %j', (level, pic) => {
     expect(staffLevelPic(level).endsWith(pic)).toBe(true);
     if (!pic) expect(staffLevelPic(level)).toBe('');
+  });
+
+  it.each([
+    ['1', 'l1'],
+    [1, 'l1'],
+    ['2', 'l2'],
+    [2, 'l2'],
+    ['3', 'l3'],
+    ['', 'l3'],
+  ] as const)('member level %j takes the colour %s', (level, tone) => {
+    expect(memberLevelTone(level)).toBe(tone);
   });
 
   it('order badges show only counts above 0, and each entry opens its filter', () => {
@@ -163,17 +183,29 @@ describe('personal centre', () => {
     expect(baseData.user_info && baseData.user_info.user_cname).toBe('李强');
   });
 
-  it('a refresh that cannot reach the server says so; a member without a staff account still refreshes', async () => {
-    const { page } = await attached();
-    api.answer('my/get-member-info', () => ({ member_info: memberRecord() }));
-    api.answer('user/get-info', () => refuse('当前账号未绑定销售员'));
-    setUserInfo(staffRecord());
-    await page.refresh();
-    expect([mem.lastToast()?.title, baseData.user_info]).toEqual(['已刷新', '']);
+  /** Makes an operation unreachable: every attempt answers something that is no envelope. */
+  function unreachable(path: string): void {
+    const http = mem.script.http;
+    mem.script.http = async (req) => (req.url.endsWith('/wxmp/' + path) ? { status: 200, body: '<html>' } : http(req));
+  }
 
-    api.answer('my/get-member-info', () => refuse('系统繁忙'));
+  it.each([
+    ['a member without a staff account', 'ok', 'refused', '已刷新', ''],
+    ['a refused member reload', 'refused', 'ok', REFRESH_FAILED, '李强'],
+    ['an unreachable member reload', 'unreachable', 'ok', REFRESH_FAILED, '李强'],
+    ['an unreachable staff reload', 'ok', 'unreachable', REFRESH_FAILED, ''],
+  ] as const)('a refresh with %s ends with %j, each reload keeping its own effect', async (_, member, staff, said, staffName) => {
+    setUserInfo(staffRecord({ user_cname: '旧名字' }));
+    const { page } = await attached();
+    api.answer('my/get-member-info', () => (member === 'refused' ? refuse('系统繁忙') : { member_info: memberRecord() }));
+    api.answer('user/get-info', () => (staff === 'refused' ? refuse('当前账号未绑定销售员') : staffRecord()));
+    if (member === 'unreachable') unreachable('my/get-member-info');
+    if (staff === 'unreachable') unreachable('user/get-info');
     await page.refresh();
-    expect(mem.lastModal()?.content).toBe('刷新失败，请稍后重试');
+    await settle(mem);
+    const shown = said === REFRESH_FAILED ? mem.lastModal()?.content : mem.lastToast()?.title;
+    expect([shown, baseData.user_info && baseData.user_info.user_cname]).toEqual([said, staffName]);
+    expect(said === REFRESH_FAILED ? mem.record.toasts : mem.record.modals).toEqual([]);
   });
 
   it('"解绑" posts the paging record at once and turns the staff card into the binding card; a refusal keeps it', async () => {

@@ -73,9 +73,10 @@ export function staffLevelPic(level: Id | undefined): string {
   return pic ? config.imgUrl + pic : '';
 }
 
-/** The colour class of the member level: "1", "2" or any other. */
-export function memberLevelTone(level: string | undefined): 'l1' | 'l2' | 'l3' {
-  return level === '1' ? 'l1' : level === '2' ? 'l2' : 'l3';
+/** The colour class of the member level: "1", "2" or any other; the level may come as a number. */
+export function memberLevelTone(level: Id | undefined): 'l1' | 'l2' | 'l3' {
+  const key = String(level ?? '');
+  return key === '1' ? 'l1' : key === '2' ? 'l2' : 'l3';
 }
 
 /** A count badge shows only above 0. */
