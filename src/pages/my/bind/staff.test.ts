@@ -95,6 +95,26 @@ describe('staff records', () => {
     expect(page.state.totalData).toMatchObject({ total: 2, sum: '20.00' });
   });
 
+  it('a range chosen while the preparing call or a page is loading is the one listed; the old answer is dropped', async () => {
+    api.answer('user/money-sn-list', (body) => ({ list: [sn(body.datearea_id * 100 + body.page)], last_page: 1, total: { total: 1, sum: '10.00' } }));
+    const before = api.hold('user/before-money-sn-list');
+    const list = api.hold('user/money-sn-list');
+    const page = await open<MoneyPage>(mem, '/pages/my/bind/money');
+    page.changeRange({ datearea_id: 2, date_fr: '2026-12-22', date_to: '2026-12-22' });
+    before.release();
+    await settle(mem);
+    expect(api.bodies('user/money-sn-list').map((b) => b.datearea_id)).toEqual([2]);
+
+    page.changeRange({ datearea_id: 5, date_fr: '2026-12-01', date_to: '2026-12-31' });
+    await settle(mem);
+    list.release();
+    await settle(mem);
+    expect([page.rows(), api.bodies('user/money-sn-list').map((b) => b.datearea_id)]).toEqual([[], [2, 5]]);
+    list.release();
+    await settle(mem);
+    expect([page.rows().map((r) => r.sn_id), page.state.search.date_fr]).toEqual([[501], '2026-12-01']);
+  });
+
   it('a failed preparing call shows its message and lists nothing', async () => {
     api.answer('user/before-money-sn-list', () => refuse('当前账号未绑定销售员'));
     const page = await open<MoneyPage>(mem, '/pages/my/bind/money');
