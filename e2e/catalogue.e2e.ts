@@ -153,6 +153,15 @@ describe('catalogue', () => {
     expect(await goods.locator('.goods-row').count()).toBe(0);
     await expect.poll(() => goods.locator('.ogc-count').textContent()).toMatch(/个方案$/);
     await screenshot(app, 'shop-plans');
+
+    // The signed-in member's own centre inside the shop, under the shop's tab bar.
+    await tabBar(app, '我的');
+    const my = top(app).locator('.page-my');
+    await expect.poll(() => my.isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => my.locator('.my-member__name').textContent()).not.toBe('');
+    expect(await goods.isVisible()).toBe(false);
+    expect(await top(app).locator('nav').last().getByRole('button', { name: '我的' }).getAttribute('aria-current')).toBe('page');
+    await screenshot(app, 'shop-my');
   });
 
   it('opens a shared shop as a page of its own, and lists the collected shops and goods', async () => {
