@@ -5,7 +5,7 @@ import { setStoredToken } from '../../../state/session';
 import { MEMBER_INFO_KEY, TOKEN_KEY, WX_MEMBER_ID_KEY } from '../../../state/keys';
 import { memberRecord, staffRecord } from '../../../test/records';
 import { open, pagePlatform, refuse, settle, tick, type ScriptedApi } from '../../../test/pageHarness';
-import { setMemberInfo, setUserInfo } from '../../../utils/base';
+import { execScanCode, REFERRAL_DELAY_MS, setMemberInfo, setUserInfo } from '../../../utils/base';
 import type { EwmPage } from '../ewm/index';
 import type { InfoPage } from '../info/index';
 import { CANCEL_QUESTION, LOGOUT_DELAY_MS, type SettingsPage } from './index';
@@ -76,6 +76,26 @@ describe('settings', () => {
     expect(mem.lastModal()?.content).toBe('存在未完成的订单，暂不能注销');
     expect([mem.routes(), mem.storage.get(TOKEN_KEY)]).toEqual([['pages/main/index', 'pages/my/settings/index'], 'tok-1']);
     expect(baseData.member_info).not.toBe('');
+  });
+
+  it.each([
+    ['logging out', (page: SettingsPage) => page.logout()],
+    [
+      'a cancelled account',
+      (page: SettingsPage) => {
+        page.tapRow('cancel');
+        mem.lastModal()?.answer(true);
+      },
+    ],
+  ])('%s drops a referral prompt still waiting, so the next member is not asked', async (_, leave) => {
+    api.answer('my/cancel-account', () => null);
+    execScanCode({ op: 'index', at_u_id: '3003' });
+    const page = await open<SettingsPage>(mem, '/pages/my/settings/index');
+    leave(page);
+    await tick(mem, LOGOUT_DELAY_MS);
+    expectSignedOut();
+    await tick(mem, REFERRAL_DELAY_MS);
+    expect(mem.routes()).toEqual(['pages/my/login/index']);
   });
 
   it.each([
