@@ -243,6 +243,9 @@ describe('catalogue', () => {
       ['style with url(', '<p style="color: red; background-image: url(https://x.invalid/t.gif)">样式</p>', '[style*="url"]'],
       ['style block', '<style>.doc-page { display: none }</style>', 'style'],
       ['form', '<form action="https://x.invalid"><input name="p"></form>', 'form, input'],
+      ['picture not over http(s)', '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">', 'img[src^="data"]'],
+      ['svg with onload', '<svg onload="window.__hit = \'svg\'"><circle r="4"></circle></svg>', 'svg'],
+      ['link aimed at the page', '<a href="https://www.example.cn/" target="_top">外链</a>', 'a[target]'],
     ];
     const ordinary = '<h3>标题</h3><p style="text-align: center">正文<strong>加粗</strong></p><ul><li>一</li></ul><table><tr><td>格</td></tr></table>';
     const app = await openApp({ storage: { WX_MEMBER_ID } });
@@ -260,6 +263,15 @@ describe('catalogue', () => {
     expect(await body.locator('p[style="color: red"]').count()).toBe(1);
     expect(await body.locator('strong').textContent()).toBe('加粗');
     expect(await body.locator('td').textContent()).toBe('格');
+    // An ordinary outside link keeps its address; a tap leaves the app instead of replacing it.
+    expect(await body.locator('a[href="https://www.example.cn/"]').count()).toBe(1);
+    await app.context.route('https://www.example.cn/**', (route) => route.fulfill({ body: 'ok', contentType: 'text/plain' }));
+    const outside = app.context.waitForEvent('page');
+    await body.getByText('外链').tap();
+    const opened = await outside;
+    await opened.waitForURL('https://www.example.cn/');
+    await opened.close();
+    expect(await topRoute(app)).toBe('pages/doc/info');
     await body.getByText('点我').tap();
     expect(await app.page.evaluate(() => (window as { __hit?: string }).__hit)).toBeUndefined();
     expect(await top(app).locator('.doc-page').isVisible()).toBe(true);
