@@ -89,6 +89,15 @@ describe('WeChat mobile number', () => {
     await settle(mem);
     expect(mem.routes().at(-1)).toBe('pages/my/ewm/index');
   });
+  it('covered by another page when the 1500 ms are up, it stays', async () => {
+    mem.script.wechatPhone = { errMsg: 'getPhoneNumber:ok', encryptedData: 'ENC', iv: 'IV' };
+    api.answer('my/bind-mobile', () => ({ member_info: memberRecord({ member_mobile: '13800138003' }) }));
+    const page = await ticked();
+    await page.getWechat();
+    await open(mem, '/pages/doc/info?doc_id=2');
+    await tick(mem, BOUND_BACK_MS);
+    expect(mem.routes()).toEqual(['pages/main/index', 'pages/my/wxget/mobile', 'pages/doc/info']);
+  });
 });
 
 describe('WeChat profile', () => {
