@@ -139,6 +139,46 @@ describe('demo order states', () => {
     expect(await refusal(() => call('order-server/cancel', form, member))).toBe('当前售后单不能取消');
   });
 
+  it('the shop refuses, agrees to and refunds after-sales requests, taking back the purchase and its points', async () => {
+    const { db, call } = setup();
+    const cal = call<CalListAnswer>('cal/list');
+    const paid = call<PayAnswer>('order/app-add', formOf(cal));
+    call('order/pay-notify', { pay_ref: paid.prepayid, paid: '1' });
+    const [a, b] = listed(call, '6');
+    for (const item of [a, b]) {
+      call('order/notice-deliver', { item_id: item.item_id, order_id: item.order_id });
+      call('order/deliver', { item_id: item.item_id }, '1004');
+      call('order/recv', { item_id: item.item_id });
+    }
+    const form = (item: OrderItemRecord, over: object = {}) => ({
+      item_id: item.item_id, server_type: '3', server_status: '', remark: '少发了一件', tfc_id: '', tf_code: '', ...over,
+    });
+    const stateOf = (item: OrderItemRecord) =>
+      call<{ server_info: { server_status: string; remark2: string } }>('order-server/before-app', form(item)).server_info;
+    const points = db.members.get(MEMBER)!.ac_qty;
+
+    // A refund without return: refused with a reason, applied again, then agreed and refunded at once.
+    call('order-server/app', form(a));
+    expect(await refusal(() => call('order-server/handle', { item_id: a.item_id, action: 'agree' }))).toBe('仅门店员工可以处理售后');
+    expect(await refusal(() => call('order-server/handle', { item_id: a.item_id, action: 'refuse' }, '1004'))).toBe('请输入拒绝原因');
+    call('order-server/handle', { item_id: a.item_id, action: 'refuse', remark2: '商品已签收且完好' }, '1004');
+    expect(stateOf(a)).toMatchObject({ server_status: '8', remark2: '商品已签收且完好' });
+    call('order-server/app', form(a));
+    call('order-server/handle', { item_id: a.item_id, action: 'agree' }, '1004');
+    expect(stateOf(a).server_status).toBe('5');
+    expect(call<{ info: OrderItemRecord }>('order/get-info', { item_id: a.item_id }).info).toMatchObject({ order_status: '5', server_status: '5' });
+    const fenA = toFen(a.order_amt);
+    expect(db.state.accountRecords.at(-1)).toMatchObject({ member_id: MEMBER, sn_type: '3', mv_buy_fen: -fenA, mv_ac_qty: -Math.trunc(fenA / 10000) });
+
+    // A return and refund: refunded once the shop has the goods back.
+    call('order-server/app', form(b, { server_type: '2' }));
+    expect(await refusal(() => call('order-server/handle', { item_id: b.item_id, action: 'receive' }, '1004'))).toBe('当前售后单还没有寄回商品');
+    call('order-server/recv', form(b, { server_type: '2', tfc_id: '1', tf_code: 'SF1234567890' }));
+    call('order-server/handle', { item_id: b.item_id, action: 'receive' }, '1004');
+    expect(stateOf(b).server_status).toBe('5');
+    expect(db.members.get(MEMBER)!.ac_qty).toBe(points - Math.trunc(fenA / 10000) - Math.trunc(toFen(b.order_amt) / 10000));
+  });
+
   it('one member can neither read nor change another member\'s order', async () => {
     const { call } = setup();
     const theirs = call<ListAnswer<OrderItemRecord>>('order/list', { page: 1, limit: 50, order_status: '2', server_flag: '' }, '1001').list[0];

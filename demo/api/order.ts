@@ -514,22 +514,37 @@ function pointsFor(fen: number): number {
   return Math.trunc(fen / 10000);
 }
 
-/** Moves the member's purchase total and points, and writes the account record. */
-function bookPurchase(db: Db, member: DemoMember, fen: number, now: number): void {
+/** Moves the member's purchase total and points, and writes the account record (type "1" a purchase, "3" a refund). */
+function bookAccount(db: Db, member: DemoMember, fen: number, points: number, sn_type: '1' | '3', now: number): void {
   const state = db.state;
   const last = [...state.accountRecords].reverse().find((r) => r.member_id === member.member_id);
-  const points = pointsFor(fen);
-  member.ac_qty += points;
+  // Points already spent are not taken back below zero.
+  const moved = Math.max(points, -member.ac_qty);
+  member.ac_qty += moved;
   state.accountRecords.push({
     sn_id: newId(db.state, 'sn'),
     member_id: member.member_id,
-    sn_type: '1',
+    sn_type,
     add_time: now,
     mv_buy_fen: fen,
-    new_buy_fen: (last?.new_buy_fen ?? 0) + fen,
-    mv_ac_qty: points,
+    new_buy_fen: Math.max(0, (last?.new_buy_fen ?? 0) + fen),
+    mv_ac_qty: moved,
     new_ac_qty: member.ac_qty,
   });
+}
+
+function bookPurchase(db: Db, member: DemoMember, fen: number, now: number): void {
+  bookAccount(db, member, fen, pointsFor(fen), '1', now);
+}
+
+/** A finished after-sales request: the item is refunded and the purchase and its points are taken back. */
+function refundItem(db: Db, order: OrderRow, item: OrderItem, request: ServerRequest, now: number): void {
+  request.server_status = '5';
+  item.server_status = '5';
+  item.order_status = orderStatus.refunded;
+  const member = db.members.get(order.member_id);
+  const fen = item.price_fen * item.goods_qty;
+  if (member) bookAccount(db, member, -fen, -pointsFor(fen), '3', now);
 }
 
 /** Books a payment the provider reported as a success. */
@@ -985,6 +1000,43 @@ export const orderHandlers: HandlerTable<Ctx> = {
     if (!request || !['2', '3', '4'].includes(request.server_status)) fail('当前售后单不能取消');
     Object.assign(request, { server_status: '9', upd_time: ctx.now() });
     item.server_status = '9';
+    return null;
+  },
+
+  'order-server/handle': (body, ctx) => {
+    if (!ctx.member().bind_u_id) fail('仅门店员工可以处理售后');
+    const found = stateOf(ctx)
+      .orders.filter((o) => o.paid_at !== null)
+      .flatMap((order) => order.items.map((item) => ({ order, item })))
+      .find(({ item }) => item.item_id === text(body, 'item_id'));
+    const request = found ? requestOf(ctx, found.order, found.item) : undefined;
+    if (!found || !request) fail('售后单不存在');
+    const { order, item } = found;
+    const now = ctx.now();
+    switch (text(body, 'action')) {
+      case 'agree':
+        if (request.server_status !== '2') fail('当前售后单不在审核中');
+        // A return and refund waits for the goods; the other types are refunded at once.
+        if (request.server_type === '2') request.server_status = '3';
+        else refundItem(ctx.db, order, item, request, now);
+        break;
+      case 'refuse': {
+        if (request.server_status !== '2' && request.server_status !== '4') fail('当前售后单不能拒绝');
+        const reason = text(body, 'remark2');
+        if (!reason) fail('请输入拒绝原因');
+        request.server_status = '8';
+        request.remark2 = reason.slice(0, 200);
+        break;
+      }
+      case 'receive':
+        if (request.server_status !== '4') fail('当前售后单还没有寄回商品');
+        refundItem(ctx.db, order, item, request, now);
+        break;
+      default:
+        fail('处理方式有误');
+    }
+    item.server_status = request.server_status;
+    request.upd_time = now;
     return null;
   },
 

@@ -358,6 +358,13 @@ export interface DeliverBody {
   tfc_id?: Id;
 }
 
+/** The shop's answer to an after-sales request: agree, refuse with a reason, or report the returned goods received. */
+export interface ServerHandleBody {
+  item_id: Id;
+  action: 'agree' | 'refuse' | 'receive';
+  remark2?: string;
+}
+
 /** "已选：" words: each chosen option followed by "+", then quantity and unit. */
 export function chosenText(g: { goods_mod?: string; goods_spec?: string; color_cname?: string; goods_qty: unknown; unit_cname?: string }): string {
   const options = [g.goods_mod, g.goods_spec, g.color_cname].filter((o) => o).map((o) => `${o}+`);

@@ -15,6 +15,7 @@ import type {
   PlanDepositOrderForm,
   ServerBeforeAnswer,
   ServerForm,
+  ServerHandleBody,
   SnSearch,
   TfQuery,
   TfTrace,
@@ -55,6 +56,8 @@ export const orderOperations = {
   'order-server/app': write<ServerForm, null>(),
   'order-server/recv': write<ServerForm, null>(),
   'order-server/cancel': write<ServerForm, null>(),
+  /** The shop's back office handling an after-sales request; staff only, the app itself never calls it. */
+  'order-server/handle': write<ServerHandleBody, null>(),
   'order/tf-list': read<TfQuery, TfTrace>(),
   'my/sn-list': read<SnSearch, ListAnswer<AccountSn>>(),
 };
