@@ -6,15 +6,16 @@ export const tags = [
   { tag_id: '5', tag_cname: '灯饰' },
 ] as const;
 
+/** Plan and goods styles; the ids are those of the plans tab's style shortcuts. */
 export const styles = [
-  { style_id: '1', style_cname: '现代简约' },
+  { style_id: '1', style_cname: '中式' },
   { style_id: '2', style_cname: '欧式' },
-  { style_id: '3', style_cname: '北欧' },
-  { style_id: '4', style_cname: '新中式' },
-  { style_id: '5', style_cname: '轻奢' },
-  { style_id: '6', style_cname: '美式' },
-  { style_id: '7', style_cname: '日式' },
-  { style_id: '8', style_cname: '工业风' },
+  { style_id: '3', style_cname: '美式' },
+  { style_id: '4', style_cname: '北欧' },
+  { style_id: '5', style_cname: '现代' },
+  { style_id: '6', style_cname: '地中海' },
+  { style_id: '7', style_cname: '轻奢' },
+  { style_id: '8', style_cname: '简约' },
 ] as const;
 
 export const brands = [
