@@ -21,6 +21,8 @@ describe('shop shell', () => {
     shell.state.org_cname = 'A&B店';
     const card = shell.onShareAppMessage();
     expect(card.title).toBe('好友推荐：A&B店');
+    expect(card.path).toMatch(/^\/pages\/main\/index\?q=https?%3A/);
+    expect(card.imageUrl).toBeUndefined();
     const link = decodeURIComponent(card.path.split('?q=')[1]);
     expect(link).toMatch(/\?op=org&org_id=3&at_u_id=U9$/);
   });
