@@ -127,6 +127,9 @@ describe('member centre', () => {
     expect(JSON.stringify(sent.body)).not.toContain(demo().settings.staffPassword);
 
     await expect.poll(() => stackRoutes(app)).toEqual(['pages/main/index']);
+    // Neither the password nor its digest stays on the phone.
+    const kept = await app.page.evaluate(() => JSON.stringify([Object.entries(localStorage), Object.entries(sessionStorage)]));
+    expect([kept.includes(demo().settings.staffPassword), kept.includes((sent.body as { user_pwd: string }).user_pwd)]).toEqual([false, false]);
     const card = my.locator('.my-staff');
     await card.getByText('已绑定').waitFor();
     expect(await card.locator('.my-staff__name').textContent()).toContain('刘芳');
