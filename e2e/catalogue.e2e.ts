@@ -100,7 +100,7 @@ describe('catalogue', () => {
     await app.waitForCall('goods/search', 2);
     expect(bodyOf(app, 'goods/search')?.dir_id_3).not.toBe('');
     await expect.poll(() => search.locator('.gs-limit').count()).toBe(2);
-    await screenshot(app, 'search-dir3', false);
+    await screenshot(app, 'search-dir3');
   });
 
   it('opens a shop from 附近门店, favourites it, searches in it and browses its goods and plans', async () => {
