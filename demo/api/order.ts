@@ -26,7 +26,15 @@ import { text, type Ctx } from './context';
 import { fenToText, toFen } from './money';
 import { calculationOf, cartOf, consumeCalculation, type StoredCalculation } from './cart';
 import { pageList } from './paging';
-import { checkDesignFeeForm, depositPaid, DESIGN_FEE_FEN, placeDepositOrder, recordDesignOrder, unpaidDesignOrder } from './planOrder';
+import {
+  checkDesignFeeForm,
+  depositPaid,
+  DESIGN_FEE_FEN,
+  END_PAY_DAY,
+  placeDepositOrder,
+  recordDesignOrder,
+  unpaidDesignOrder,
+} from './planOrder';
 import { fail, type HandlerTable } from './types';
 
 // ---------------------------------------------------------------------------
@@ -774,7 +782,8 @@ function balanceOrder(ctx: Ctx, order: OrderRow): BalanceOrder {
     pay_amt: fenToText(paid),
     bal_amt: fenToText(left),
     start_date: dateOnly(start),
-    end_date: dateOnly(start + 30 * 86400000),
+    // Balances come from package deposits, due the days the package names after payment.
+    end_date: dateOnly(start + END_PAY_DAY * 86400000),
     sns: [...sns].reverse().map((s) => ({
       sn_type_cdesc: '尾款',
       sn_code: s.sn_code,
