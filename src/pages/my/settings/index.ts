@@ -70,7 +70,9 @@ export default function createSettingsPage(scope: PageScope) {
       if (state.loggingOut) return;
       state.loggingOut = true;
       showLoading('退出登录中');
-      scope.setTimeout(() => {
+      // Not a page timer: leaving the page during that moment must neither keep the member
+      // signed in nor leave the indicator up.
+      setTimeout(() => {
         hideLoading();
         signOut();
       }, LOGOUT_DELAY_MS);

@@ -48,6 +48,15 @@ describe('settings', () => {
     expect(mem.record.requests).toEqual([]);
   });
 
+  it('logging out still ends when the member leaves the page during that second', async () => {
+    const page = await open<SettingsPage>(mem, '/pages/my/settings/index');
+    page.logout();
+    await mem.pages.navigateBack(1);
+    await tick(mem, LOGOUT_DELAY_MS);
+    expect(mem.loadingShown()).toBe(false);
+    expectSignedOut();
+  });
+
   it('cancellation asks first; "取消" posts nothing', async () => {
     const page = await open<SettingsPage>(mem, '/pages/my/settings/index');
     page.tapRow('cancel');
