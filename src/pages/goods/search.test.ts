@@ -215,3 +215,59 @@ describe('goods search: searching', () => {
     expect(mem.pages.stack().map((e) => e.route)).toEqual(['pages/main/index']);
   });
 });
+
+describe('goods search: history', () => {
+  async function historyPanel(): Promise<SearchPage> {
+    const p = await openSearch();
+    p.onFocus();
+    await settle(mem);
+    return p;
+  }
+
+  it('a text entry searches that text without a category; a category entry searches the category with its strip', async () => {
+    const p = await historyPanel();
+    p.chooseHistoryText(p.state.search_texts[0]);
+    await settle(mem);
+    expect(lastSearch()).toMatchObject({ search_text: '沙发', dir_id_2: '', page: 1 });
+    expect(p.state.search_text_history).toBe('沙发');
+
+    p.onFocus();
+    await settle(mem);
+    p.chooseHistoryDir2(p.state.dir2s[0]);
+    await settle(mem);
+    expect(lastSearch()).toMatchObject({ search_text: '', dir_id_2: 30 });
+    expect(api.bodies('cat/get-dir3')).toEqual([{ dir_id_2: '30' }]);
+    expect(p.chips()).toEqual([{ kind: 'dir2', label: '餐桌' }]);
+  });
+
+  it('focusing while the chip shows puts its text back in the field for editing', async () => {
+    const p = await openSearch();
+    p.typeText('床');
+    p.confirmText();
+    await settle(mem);
+    expect(p.showChip()).toBe(true);
+    p.onFocus();
+    expect(p.showChip()).toBe(false);
+    expect(p.state.search.search_text).toBe('床');
+    expect(p.showClear()).toBe(true);
+  });
+
+  it.each([
+    ['texts', 'goods/del-search-text', (p: SearchPage) => p.delHistoryTexts(), (p: SearchPage) => p.state.search_texts],
+    ['categories', 'goods/del-search-dir2', (p: SearchPage) => p.delHistoryDir2s(), (p: SearchPage) => p.state.dir2s],
+  ] as const)('deleting the %s shows "正在删除" and empties that list; a refusal keeps it', async (_what, path, del, list) => {
+    const p = await historyPanel();
+    api.answer(path, () => refuse('删除失败'));
+    del(p);
+    await settle(mem);
+    expect(mem.record.modals.map((m) => m.content)).toEqual(['删除失败']);
+    expect(list(p)).toHaveLength(1);
+    api.answer(path, () => null);
+    del(p);
+    await settle(mem);
+    expect(mem.record.loading).toEqual(['正在删除', '正在删除']);
+    expect(list(p)).toEqual([]);
+    // The other history stays.
+    expect(p.state.search_texts.length + p.state.dir2s.length).toBe(1);
+  });
+});
