@@ -79,6 +79,29 @@ describe('the launch image', () => {
     expect(painted).toBeLessThan(Math.min(...arrived));
     await app.stampWhen('.splash', false);
   });
+
+  it('stays over the entry page until its stylesheet has arrived', async () => {
+    const html = await (await fetch(`${demo().origin}/`)).text();
+    const sheet = /<link rel="stylesheet"[^>]* href="([^"]+)"/.exec(html)?.[1] ?? '';
+    const app = await openApp({
+      storage: MEMBER_PHONE,
+      watch: { launch: '#launch', splash: '.splash' },
+      beforeOpen: (page) =>
+        page.route((url) => url.pathname === sheet, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 1500));
+          await route.continue();
+        }),
+    });
+    await app.page.waitForFunction(() => !document.getElementById('launch'), null, { timeout: 10000 });
+    const arrived = await app.page.evaluate(
+      (path) => performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === path) as PerformanceResourceTiming | undefined,
+      sheet,
+    );
+    const marks = await app.marks();
+    expect(marks.launch.gone[0]).toBeGreaterThan(app.timeOrigin + (arrived?.responseEnd ?? Infinity));
+    await app.screenshot('launch-after-stylesheet');
+    await app.stampWhen('.splash', false);
+  });
 });
 
 describe('launch with the launch image', () => {

@@ -60,7 +60,8 @@ export function entryHtml(options: { preload: readonly string[] }): Plugin {
             for (const css of dep.viteMetadata?.importedCss ?? []) preloads.push(`<link rel="preload" as="style" crossorigin href="${base}${css}">`);
           }
         }
-        const script = built.filter((tag) => tag.startsWith('<script'));
+        // Run as soon as it is there: the launch image covers the page until the entry page's splash is drawn and styled.
+        const script = built.filter((tag) => tag.startsWith('<script')).map((tag) => tag.replace('<script type="module"', '<script type="module" async'));
         const links = built.filter((tag) => !tag.startsWith('<script'));
         const tail = [...links, ...preloads, ...script].map((tag) => `    ${tag}\n`).join('');
         return (head + rest).replace('</body>', `${tail}  </body>`);

@@ -20,12 +20,12 @@ const asPicture = (p: Awaited<ReturnType<typeof drawPicture>>): Picture => {
   return p;
 };
 
-describe('catalogue pictures as rasters', () => {
+describe('pictures as rasters', () => {
   const dir = mkdtempSync(join(tmpdir(), 'tavolin-rasters-'));
   beforeAll(() => useRasterPictures(dir));
   afterAll(closeRasterPictures);
 
-  it.each(['demo/goods/1001_1.jpg', 'demo/home/banner_1.jpg', 'demo/org/1.jpg', 'krpano/1/vr/1000/2/thumb.jpg'])(
+  it.each(['demo/goods/1001_1.jpg', 'demo/home/banner_1.jpg', 'demo/org/1.jpg', 'krpano/1/vr/1000/2/thumb.jpg', 'ui/mobile_v3/start_bg.jpg'])(
     'draws %s once as a JPEG of the drawing\'s size and keeps it on disk',
     async (path) => {
       const svg = String(servePicture(path)?.body);
@@ -46,10 +46,19 @@ describe('catalogue pictures as rasters', () => {
     30000,
   );
 
+  it.each(['ui/mobile_v3/index/btnf/index.png', 'ui/mobile_v3/no_data.png'])('draws %s as a PNG that keeps its transparent parts', async (path) => {
+    const picture = asPicture(await drawPicture(path));
+    expect(picture.contentType).toBe('image/png');
+    const body = Buffer.from(picture.body);
+    expect(body.subarray(1, 4).toString()).toBe('PNG');
+    // Colour type 6: RGB with an alpha channel.
+    expect(body[25]).toBe(6);
+  });
+
   it.each([
     ['the animated logo of the splash', 'ui/mobile_v3/start_logo.gif'],
     ['the loading animation', 'ui/mobile_v3/loading-small.gif'],
-    ['an interface icon', 'ui/mobile_v3/index/btnf/index.png'],
+    ['an animated tile', 'ui/mobile_v3/index/btn/lbrz.gif'],
     ['a 3D strip', 'demo/goods3d/1001/0.jpg'],
   ])('leaves %s as its SVG drawing', async (_name, path) => {
     const picture = asPicture(await drawPicture(path));

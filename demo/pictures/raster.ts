@@ -7,11 +7,12 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 /**
- * Catalogue pictures as JPEG. Each SVG picture is a document of its own in the browser that
- * shows it, with its own style, layout and paint on the app's main thread; a raster costs only
- * a decode, off that thread. Drawn on first request by a headless Chromium (the same one the
- * browser tests use, so Chinese text gets the same CJK font) and kept on disk, named by the
- * drawing's hash: a changed drawing is drawn again, an unchanged one never.
+ * Pictures as rasters: JPEG, or PNG with its transparency for a name that says PNG. Each SVG
+ * picture is a document of its own in the browser that shows it, with its own style, layout
+ * and paint on the app's main thread; a raster costs only a decode, off that thread. Drawn on
+ * first request by a headless Chromium (the same one the browser tests use, so Chinese text
+ * gets the same CJK font) and kept on disk, named by the drawing's hash: a changed drawing is
+ * drawn again, an unchanged one never.
  */
 
 export interface RasterPicture {
@@ -19,8 +20,8 @@ export interface RasterPicture {
   body: Buffer | string;
 }
 
-/** Data pictures of the catalogue; interface pictures (animated ones among them) and the 3D strips stay SVG. */
-const RASTERED = /^(?:demo\/(?!goods3d\/)|krpano\/)/;
+/** Animated pictures (named GIF, such as the splash's logo and the loading dots) move only as SVG; the 3D strips are too large. */
+const STAYS_SVG = /\.gif$|^demo\/goods3d\//;
 
 /** Above this many pixels a drawing stays SVG: its raster would outweigh it. */
 const MAX_PIXELS = 2400 * 2400;
@@ -72,18 +73,21 @@ function sizeOf(svg: string): { width: number; height: number } | null {
   return width > 0 && height > 0 && width * height <= MAX_PIXELS ? { width, height } : null;
 }
 
-async function draw(svg: string, size: { width: number; height: number }): Promise<Buffer> {
+type Kind = 'jpeg' | 'png';
+
+async function draw(svg: string, size: { width: number; height: number }, kind: Kind): Promise<Buffer> {
   const p = await drawingPage();
   await p.setViewportSize(size);
   const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
   await p.setContent(`<!doctype html><style>html,body{margin:0;overflow:hidden}img{display:block}</style><img src="${src}">`, { waitUntil: 'load' });
   await p.evaluate(() => document.images[0]?.decode());
-  return p.screenshot({ type: 'jpeg', quality: JPEG_QUALITY, clip: { x: 0, y: 0, ...size } });
+  const clip = { x: 0, y: 0, ...size };
+  return kind === 'png' ? p.screenshot({ type: 'png', omitBackground: true, clip }) : p.screenshot({ type: 'jpeg', quality: JPEG_QUALITY, clip });
 }
 
 /** Whether the picture at path is served as a raster while rasters are on. */
 export function isRastered(path: string): boolean {
-  return cacheDir !== null && RASTERED.test(path);
+  return cacheDir !== null && !STAYS_SVG.test(path);
 }
 
 /**
@@ -92,14 +96,16 @@ export function isRastered(path: string): boolean {
  */
 export async function rasterOf(path: string, picture: RasterPicture): Promise<RasterPicture> {
   const dir = cacheDir;
-  if (!dir || failed || !RASTERED.test(path) || picture.contentType !== 'image/svg+xml') return picture;
+  if (!dir || failed || STAYS_SVG.test(path) || picture.contentType !== 'image/svg+xml') return picture;
   const svg = String(picture.body);
   const size = sizeOf(svg);
   if (!size) return picture;
-  const file = join(dir, `${createHash('sha256').update(svg).digest('hex').slice(0, 40)}.jpg`);
+  const kind: Kind = path.endsWith('.png') ? 'png' : 'jpeg';
+  const contentType = `image/${kind}`;
+  const file = join(dir, `${createHash('sha256').update(svg).digest('hex').slice(0, 40)}.${kind === 'png' ? 'png' : 'jpg'}`);
   const kept = await readFile(file).catch(() => null);
-  if (kept) return { contentType: 'image/jpeg', body: kept };
-  const drawn = queue.then(() => draw(svg, size));
+  if (kept) return { contentType, body: kept };
+  const drawn = queue.then(() => draw(svg, size, kind));
   queue = drawn.catch(() => undefined);
   try {
     const body = await drawn;
@@ -107,7 +113,7 @@ export async function rasterOf(path: string, picture: RasterPicture): Promise<Ra
     const part = `${file}.${process.pid}.part`;
     await writeFile(part, body);
     await rename(part, file);
-    return { contentType: 'image/jpeg', body };
+    return { contentType, body };
   } catch (error) {
     if (!failed) console.warn(`demo pictures: drawing rasters failed, serving SVG instead (${(error as Error).message})`);
     failed = true;
