@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
-import { demo, openApp, type App } from './harness';
+import { demo, openApp, type App, type OpenOptions } from './harness';
 
 const top = (app: App) => app.page.locator('.app-page--top');
 const topRoute = (app: App) => top(app).getAttribute('data-route');
@@ -10,8 +10,8 @@ const stackRoutes = (app: App) =>
 const modal = (app: App) => app.page.locator('.app-modal').filter({ visible: true });
 
 /** Opens the app as a demo member found by its WeChat identity, on the "我的" tab. */
-async function openMy(wxId: string): Promise<App> {
-  const app = await openApp({ storage: { WX_MEMBER_ID: wxId } });
+async function openMy(wxId: string, beforeOpen?: OpenOptions['beforeOpen']): Promise<App> {
+  const app = await openApp({ storage: { WX_MEMBER_ID: wxId }, beforeOpen });
   await app.waitForCall('get-token-by-app');
   await expect.poll(() => app.page.locator('.splash').count(), { timeout: 15000 }).toBe(0);
   await app.page.locator('nav.tab-bar').getByText('我的', { exact: true }).tap();
@@ -184,8 +184,18 @@ describe('member centre', () => {
     expect(app.problems).toEqual([]);
   });
 
-  it('logging out leaves the login page alone, with nothing of the member kept', async () => {
-    const app = await openMy('wx-demo-1004');
+  it('logging out leaves the login page alone, with nothing of the member kept, the region included', async () => {
+    // The member's region comes with their sign-in (their default delivery address); the next member must not inherit it.
+    const region = { addr_cname: '翡翠公园', lng: '116.48', lat: '39.91' };
+    const app = await openMy('wx-demo-1004', async (page) => {
+      await page.route('**/wxmp/get-token-by-app', async (route) => {
+        const answer = (await (await route.fetch()).json()) as { d: { member_info: { member_code?: string } | '' } };
+        const own = answer.d.member_info && answer.d.member_info.member_code === 'TV10004';
+        await route.fulfill({ contentType: 'application/json', body: JSON.stringify(own ? { ...answer, d: { ...answer.d, member_addr: region } } : answer) });
+      });
+    });
+    const regionName = () => app.page.locator('.page-index .my-addr-select__name').first().textContent();
+    expect(await regionName()).toBe(region.addr_cname);
     await app.page.locator('.page-my').getByRole('button', { name: /个人中心/ }).tap();
     await expect.poll(() => topRoute(app)).toBe('pages/my/settings/index');
     await top(app).getByRole('button', { name: '退出登录' }).tap();
@@ -199,5 +209,16 @@ describe('member centre', () => {
     expect(silent?.body).toEqual({ wx_member_id: '' });
     await shot(app, 'logged-out');
     expect(await modal(app).count()).toBe(0);
+
+    // Another member signs in with an account that has no region of its own: the default region shows.
+    await top(app).getByText('密码登录').tap();
+    await top(app).getByPlaceholder('请输入账号').fill('demo');
+    await top(app).getByPlaceholder('请输入密码').fill(demo().settings.memberPassword);
+    await top(app).getByRole('checkbox').tap();
+    await top(app).getByRole('button', { name: '登录', exact: true }).tap();
+    await app.waitForCall('login-by-account');
+    await expect.poll(() => stackRoutes(app), { timeout: 15000 }).toEqual(['pages/main/index']);
+    await expect.poll(() => app.page.locator('.splash').count(), { timeout: 15000 }).toBe(0);
+    await expect.poll(regionName).toBe('北京市');
   });
 });
