@@ -56,6 +56,8 @@ describe('the end of an endless list with the next page unreachable', () => {
 
     // Back up the list and down to its end again: the next page is asked for anew.
     await page.locator('.app-page--top').evaluate((el) => el.scrollBy(0, -1500));
+    // A scroll event is sent once a frame: the way up must be seen before the way down.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await reachEnd(3);
     await expect.poll(() => modal(app).count()).toBe(1);
     expect(secondPages).toEqual([2, 2, 2, 2]);

@@ -237,13 +237,15 @@ describe('watchShellBottom', () => {
     const secondPages = () => mem.record.requests.filter((r) => (r.body as RowSearch).page === 2);
 
     await reachBottom(900);
-    // The footer changes under a member who stays at the end, and the page reports its bottom again.
+    // The footer changes and sections take their real height under a member who stays at
+    // the end, and the page reports its bottom again.
     await reachBottom(880);
+    await reachBottom(838);
     await reachBottom(900);
     expect(secondPages()).toHaveLength(2);
     expect(mem.record.modals.map((m) => m.content)).toEqual(['服务器连接失败']);
 
-    host.state.scroll_top = 600;
+    host.state.scroll_top = 400;
     await reachBottom(900);
     expect(secondPages()).toHaveLength(4);
     expect(mem.record.modals).toHaveLength(2);

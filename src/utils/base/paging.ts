@@ -2,6 +2,7 @@ import { reactive, ref, toRaw, watch, type Ref, type WatchStopHandle } from 'vue
 import type { OpBody, OpData, OpPath } from '../../core/operations';
 import { post, type PostOutcome } from '../../core/request';
 import type { ListAnswer } from '../../records/common';
+import { metrics } from '../../state/metrics';
 import { alertFailure } from './submit';
 
 /** The operations whose answer is a paged list. */
@@ -152,9 +153,15 @@ export interface BottomSource {
 
 /**
  * How far the page must scroll back up from where a next page failed before the bottom
- * counts as reached anew: the depth of the bottom zone, so the member has surely left it.
+ * counts as reached anew: half a screen, so the member has surely left the end. Sections
+ * taking their real height under a member resting at the end move it by less.
  */
-export const BOTTOM_LEAVE_PX = 50;
+export function bottomLeaveDistance(): number {
+  return Math.max(BOTTOM_ZONE_PX, metrics.windowHeight / 2);
+}
+
+/** The depth of the zone above the end in which the page counts as at its bottom. */
+const BOTTOM_ZONE_PX = 50;
 
 /**
  * Loads the next page of a tab content's list when its shell reports the bottom while
@@ -190,7 +197,7 @@ export function watchShellBottom(
     watch(
       () => shell.state.scroll_top,
       (top) => {
-        if (stalledAt !== null && top <= stalledAt - BOTTOM_LEAVE_PX) stalledAt = null;
+        if (stalledAt !== null && top <= stalledAt - bottomLeaveDistance()) stalledAt = null;
       },
       { flush: 'sync' },
     ),
