@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { styles } from '../demo/data/tree';
 import { demo, expectAccessible, openApp, type App } from './harness';
 
 /** A demo member who signs in silently with this phone's stored WeChat identity. */
@@ -24,12 +25,27 @@ const bodyOf = (app: App, path: string, n = -1) => {
   return calls.at(n)?.body as Record<string, unknown> | undefined;
 };
 
+/** The first demo style that some goods matching the text carry, asked of the demo server before the app opens. */
+async function styleWithGoods(text: string): Promise<(typeof styles)[number]> {
+  for (const style of styles) {
+    const res = await fetch(`${demo().origin}/api/wxmp/goods/search`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'version-no': '2' },
+      body: JSON.stringify({ page: 1, limit: 1, search_text: text, style_id: style.style_id }),
+    });
+    const answer = (await res.json()) as { d?: { total?: { total?: number } } };
+    if ((answer.d?.total?.total ?? 0) > 0) return style;
+  }
+  throw new Error(`no style carries goods found by ${text}`);
+}
+
 async function tabBar(app: App, caption: string): Promise<void> {
   await top(app).locator('nav').last().getByRole('button', { name: caption }).tap();
 }
 
 describe('catalogue', () => {
   it('searches a word from the home search bar, sorts by price, filters by style and opens a result', async () => {
+    const style = await styleWithGoods('沙发');
     const app = await openApp({ storage: { WX_MEMBER_ID } });
     await started(app);
     await top(app).locator('.my-search-bar__box').first().tap();
@@ -55,11 +71,11 @@ describe('catalogue', () => {
 
     await search.getByRole('button', { name: '筛选' }).tap();
     await expect.poll(() => search.getByText('是否支持以旧换新').isVisible()).toBe(true);
-    await search.locator('.gs-box', { hasText: '风格' }).getByRole('button', { name: '北欧' }).tap();
+    await search.locator('.gs-box', { hasText: '风格' }).getByRole('button', { name: style.style_cname, exact: true }).tap();
     await screenshot(app, 'search-filter');
     await search.getByRole('button', { name: '确定' }).tap();
     await app.waitForCall('goods/search', 3);
-    expect(bodyOf(app, 'goods/search')).toMatchObject({ style_id: '3', order_by: 'new_price', search_text: '沙发' });
+    expect(bodyOf(app, 'goods/search')).toMatchObject({ style_id: style.style_id, order_by: 'new_price', search_text: '沙发' });
     await expect.poll(() => search.locator('.gs-filter--on').count()).toBe(1);
     await expect.poll(() => search.locator('.goods-row').count()).toBeGreaterThan(0);
     await screenshot(app, 'search-filtered');
