@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { platform } from '../../../platform';
 import type { PageScope } from '../../../platform/pages';
 import type { WechatProfileRecord } from '../../../records/member';
@@ -21,18 +20,21 @@ function shellBelow(): TabShell | undefined {
 
 /** Takes the WeChat avatar and nickname into the member record. */
 export default function createWxInfoPage(scope: PageScope) {
-  const page = createWxgetPage(scope, {
-    group: 'W2',
-    heading: '获取微信图像和昵称',
-    agreement: '我已阅读且同意《会员协议》',
-    button: '微信授权获取图像和昵称',
-  });
+  const page = createWxgetPage(
+    scope,
+    {
+      group: 'W2',
+      heading: '获取微信图像和昵称',
+      agreement: '我已阅读且同意《会员协议》',
+      button: '微信授权获取图像和昵称',
+    },
+    // The profile WeChat returned, kept as it was sent.
+    { user_info: {} as WechatProfileRecord | Record<string, never> },
+  );
   const { state } = page;
-  const profile = reactive({ user_info: {} as WechatProfileRecord | Record<string, never> });
 
   return {
     ...page,
-    profile,
     async getWechat(): Promise<void> {
       if (state.isLoad || !page.showButton()) return;
       let user: WechatProfileRecord;
@@ -42,7 +44,7 @@ export default function createWxInfoPage(scope: PageScope) {
         // Refused or failed: the member simply stays on the page.
         return;
       }
-      profile.user_info = user;
+      state.user_info = user;
       const outcome = await submit(state, 'my/upd-member-info', user, { keepBusy: true });
       if (!outcome?.ok) return;
       msgSuccess('授权成功');

@@ -119,7 +119,7 @@ describe('WeChat profile', () => {
     const page = await ticked();
     await page.getWechat();
     expect(api.bodies('my/upd-member-info')).toEqual([PROFILE]);
-    expect([mem.lastToast()?.title, page.profile.user_info]).toEqual(['授权成功', PROFILE]);
+    expect([mem.lastToast()?.title, page.state.user_info]).toEqual(['授权成功', PROFILE]);
     await tick(mem, AUTHORISED_BACK_MS);
     expect([changedTo, mem.routes()]).toEqual([['my'], ['pages/main/index']]);
   });

@@ -14,8 +14,8 @@ export interface WxgetKind {
 }
 
 /** The agreement part both WeChat pages share: the list, the one tick for all rows, and the document links. */
-export function createWxgetPage(scope: PageScope, kind: WxgetKind) {
-  const state = reactive({ isLoad: false, my_read: '0', subs: [] as WxmpSub[] });
+export function createWxgetPage<Extra extends object = object>(scope: PageScope, kind: WxgetKind, extra?: Extra) {
+  const state = reactive({ isLoad: false, my_read: '0', subs: [] as WxmpSub[], ...(extra as Extra) });
 
   return {
     state,
