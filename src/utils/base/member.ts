@@ -23,9 +23,7 @@ export function getMemberInfo(): MemberInfo | '' {
  * successful answer is applied as it is: an empty record signs the member out.
  */
 export function reloadMemberInfo(): void {
-  void post('my/get-member-info', {}).then((outcome) => {
-    if (outcome.ok) setMemberInfo(outcome.data?.member_info ?? '');
-  });
+  void reloadMemberInfoAsync();
 }
 
 export function setUserInfo(record: UserInfo | ''): void {
@@ -38,9 +36,7 @@ export function getUserInfo(): UserInfo | '' {
 
 /** Refreshes the staff record; a failure drops it, so the binding entry shows instead. */
 export function reloadUserInfo(): void {
-  void post('user/get-info', {}).then((outcome) => {
-    setUserInfo(outcome.ok && outcome.data ? outcome.data : '');
-  });
+  void reloadUserInfoAsync();
 }
 
 /** Runs next when a member is signed in; otherwise opens the login page. */
@@ -57,14 +53,11 @@ export function openMemberEwm(): void {
   linkTo(member && member.member_mobile ? '/pages/my/ewm/index' : '/pages/my/wxget/mobile');
 }
 
-/** `reloadMemberInfo` that reports when it ends: true when the record was refreshed. */
+/** `reloadMemberInfo` that reports when it ends: true when the server answered it. */
 export async function reloadMemberInfoAsync(): Promise<boolean> {
   const outcome = await post('my/get-member-info', {});
-  if (outcome.ok && outcome.data?.member_info) {
-    setMemberInfo(outcome.data.member_info);
-    return true;
-  }
-  return false;
+  if (outcome.ok) setMemberInfo(outcome.data?.member_info ?? '');
+  return outcome.ok;
 }
 
 /**
