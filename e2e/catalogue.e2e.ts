@@ -180,6 +180,21 @@ describe('catalogue', () => {
     await screenshot(app, 'shop-my');
   });
 
+  it('a guest in a shop is sent to sign in only when asking for "我的"', async () => {
+    const app = await openApp();
+    await started(app);
+    await tabBar(app, '附近门店');
+    const near = top(app).locator('.page-org');
+    await expect.poll(() => near.locator('.org-row').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await near.getByRole('button', { name: '进店' }).first().tap();
+    await expect.poll(() => topRoute(app)).toBe('pages/main/org');
+    await app.waitForCall('org/list-goods-join');
+    await expect.poll(() => top(app).locator('.org-home .goods-row').count()).toBeGreaterThan(0);
+    expect(await topRoute(app)).toBe('pages/main/org');
+    await tabBar(app, '我的');
+    await expect.poll(() => topRoute(app)).toBe('pages/my/login/index');
+  });
+
   it('opens a shared shop as a page of its own, and lists the collected shops and goods', async () => {
     const app = await openApp({ path: '/wxmp?op=org&org_id=2', storage: { WX_MEMBER_ID } });
     // The favourite shops page measures from the phone's position (WGS-84 here): Shanghai.

@@ -45,9 +45,9 @@ describe('shop shell', () => {
     shell.changeTab('my');
     await settle(mem);
     expect(routes()).toEqual(['pages/main/org', 'pages/my/login/index']);
-    expect([shell.state.PageCur, shell.state.my_opened]).toEqual(['index', false]);
+    expect(shell.state.PageCur).toBe('index');
     baseData.member_info = memberRecord();
     shell.changeTab('my');
-    expect([shell.state.PageCur, shell.state.my_opened]).toEqual(['my', true]);
+    expect(shell.state.PageCur).toBe('my');
   });
 });

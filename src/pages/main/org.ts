@@ -40,8 +40,6 @@ export default function createOrgShellPage(scope: PageScope) {
     scroll_top: 0,
     bottom_flag: false,
     hide_count: 0,
-    /** The personal centre is created the first time a signed-in member opens it. */
-    my_opened: false,
   });
 
   function setCurrent(tab: OrgTabKey): void {
@@ -76,10 +74,7 @@ export default function createOrgShellPage(scope: PageScope) {
         return;
       }
       if (tab === 'my') {
-        chkMemberInfo(() => {
-          state.my_opened = true;
-          setCurrent('my');
-        });
+        chkMemberInfo(() => setCurrent('my'));
         return;
       }
       if (tab === 'index' || tab === 'cat' || tab === 'org') setCurrent(tab);
