@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { FIRST_SCREEN } from '../scripts/entryHtml';
 import type { Figure } from './types';
 
 interface ManifestChunk {
@@ -17,13 +18,18 @@ function gzipped(dist: string, file: string): number {
   return gzipSync(readFileSync(join(dist, file))).length;
 }
 
-/** The files index.html loads up front: its scripts, module preloads and stylesheets. */
-export function entryFiles(html: string): string[] {
+/**
+ * The files index.html loads up front: its scripts, module preloads and stylesheets; with
+ * `firstScreen`, instead the preloaded code of the first screen's lazily loaded parts (its
+ * JS and CSS), which is not part of the entry.
+ */
+export function entryFiles(html: string, firstScreen = false): string[] {
   const files = new Set<string>();
   for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
     const isScript = tag.startsWith('<script');
     const rel = /\brel="([^"]*)"/.exec(tag)?.[1] ?? '';
-    if (!isScript && rel !== 'stylesheet' && rel !== 'modulepreload') continue;
+    if (tag.includes(FIRST_SCREEN) !== firstScreen) continue;
+    if (!isScript && rel !== 'stylesheet' && rel !== 'modulepreload' && !(firstScreen && rel === 'preload')) continue;
     const url = /\b(?:src|href)="([^"]*)"/.exec(tag)?.[1];
     if (url && !/^[a-z]+:/i.test(url)) files.add(url.replace(/^\//, ''));
   }
@@ -32,14 +38,17 @@ export function entryFiles(html: string): string[] {
 
 /** Gzipped sizes of the entry (JS + CSS) and of the largest other chunk with its own CSS, from a `vite build --manifest`. */
 export function bundleFigures(dist: string): Figure[] {
-  const entry = entryFiles(readFileSync(join(dist, 'index.html'), 'utf8'));
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const entry = entryFiles(html);
   const entrySize = entry.reduce((sum, file) => sum + gzipped(dist, file), 0);
+  const firstScreen = entryFiles(html, true);
+  const upFront = [...entry, ...firstScreen];
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
   const others = Object.values(manifest)
-    .filter((chunk) => chunk.file.endsWith('.js') && !entry.includes(chunk.file))
+    .filter((chunk) => chunk.file.endsWith('.js') && !upFront.includes(chunk.file))
     .map((chunk) => ({
       name: chunk.src ?? chunk.name ?? chunk.file,
-      size: [chunk.file, ...(chunk.css ?? []).filter((css) => !entry.includes(css))].reduce((s, f) => s + gzipped(dist, f), 0),
+      size: [chunk.file, ...(chunk.css ?? []).filter((css) => !upFront.includes(css))].reduce((s, f) => s + gzipped(dist, f), 0),
     }))
     .sort((a, b) => b.size - a.size);
   const figures: Figure[] = [
@@ -51,6 +60,14 @@ export function bundleFigures(dist: string): Figure[] {
       note: entry.join(', '),
     },
   ];
+  if (firstScreen.length) {
+    figures.push({
+      name: "first tab's code and styles, preloaded beside the entry",
+      value: firstScreen.reduce((sum, file) => sum + gzipped(dist, file), 0) / KB,
+      unit: 'KB',
+      note: `${firstScreen.length} files`,
+    });
+  }
   if (others[0]) {
     figures.push({
       name: 'largest other chunk (its JS + own CSS)',

@@ -47,7 +47,7 @@ describe('the launch image', () => {
     expect(html.slice(0, launch)).not.toMatch(/<script|<link rel="(stylesheet|modulepreload)"/);
     const imgUrl = `${settingDefaults(demo().origin).APP_STATIC_URL}ui/mobile_v3/`;
     for (const picture of ['start_bg.jpg', 'start_logo.gif', 'loading-small.gif']) expect(html).toContain(`src="${imgUrl}${picture}"`);
-    expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/PageIndex-[\w-]+\.js">/);
+    expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/PageIndex-[\w-]+\.js"[^>]*>/);
   });
 
   it('is painted while the stylesheet and the code are still on their way', async () => {

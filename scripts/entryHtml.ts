@@ -4,6 +4,9 @@ import type { Plugin, Rolldown } from 'vite';
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
+/** Marks the preloads of lazily loaded code the first screen needs, so that sizes can tell them from the entry. */
+export const FIRST_SCREEN = 'data-first-screen';
+
 /** The tags the build puts into the head: the entry script, its preloads and its stylesheets. */
 const BUILT_TAG = /[ \t]*<(?:script type="module"[^>]*><\/script>|link rel="(?:modulepreload|stylesheet)"[^>]*>)\n?/g;
 
@@ -56,8 +59,8 @@ export function entryHtml(options: { preload: readonly string[] }): Plugin {
           for (const dep of withImports(ctx.bundle, chunk)) {
             if (entryDeps.has(dep.fileName)) continue;
             entryDeps.add(dep.fileName);
-            preloads.push(`<link rel="modulepreload" crossorigin href="${base}${dep.fileName}">`);
-            for (const css of dep.viteMetadata?.importedCss ?? []) preloads.push(`<link rel="preload" as="style" crossorigin href="${base}${css}">`);
+            preloads.push(`<link rel="modulepreload" crossorigin href="${base}${dep.fileName}" ${FIRST_SCREEN}>`);
+            for (const css of dep.viteMetadata?.importedCss ?? []) preloads.push(`<link rel="preload" as="style" crossorigin href="${base}${css}" ${FIRST_SCREEN}>`);
           }
         }
         // Run as soon as it is there: the launch image covers the page until the entry page's splash is drawn and styled.
