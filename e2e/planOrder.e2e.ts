@@ -158,10 +158,10 @@ describe('the plan road', () => {
     // The tick box fades in: wait for its transition to end before the picture.
     await expect.poll(() => second.locator('.my-checkbox__box').evaluate((el) => el.getAnimations().length)).toBe(0);
     const total = ((await payPkg.textContent()) ?? '').trim().replace(/^合计支付|元$/g, '');
-    expect(await pkg.locator('.pco__sum').innerText()).toContain(`¥${total}`);
+    expect(await pkg.locator('.checkout__sum').innerText()).toContain(`¥${total}`);
     await pkg.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => pkg.locator('.pco__sum').evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThan(
-      await pkg.locator('.pco__bar').evaluate((el) => el.getBoundingClientRect().top),
+    await expect.poll(() => pkg.locator('.checkout__sum').evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThan(
+      await pkg.locator('.checkout__bar').evaluate((el) => el.getBoundingClientRect().top),
     );
     await shot(app, 'plan-package-amounts');
     await expectAccessible(page, 'plan package');
