@@ -1,4 +1,4 @@
-import type { GoodsRecord, NearOrg } from '../../src/records/goods';
+import { emptyGoodsRecord, type GoodsRecord, type NearOrg } from '../../src/records/goods';
 import { anyGoodsById } from '../data/cartSeed';
 import { goodsRecord, goodsWrapAndSet } from '../data/catalogViews';
 import type { DemoGoods } from '../data/goods';
@@ -13,34 +13,7 @@ export const NEAR_ORG_COUNT = 5;
 
 /** What an item no longer (or never) on sale answers: a record without `goods_id`. */
 function absentRecord(): GoodsRecord {
-  return {
-    goods_id: '',
-    goods_cname: '',
-    goods_cdesc: '',
-    goods_code: '',
-    img_lnk: '',
-    imgs: [],
-    imgs_desc: [],
-    img_3d_qty: 0,
-    imgs_3d: [],
-    new_price: '',
-    old_price: '',
-    user_price: '',
-    coll_flag: '0',
-    coll_qty: 0,
-    old_to_new_flag: '0',
-    style_cname: '',
-    sub: [],
-    exs: [],
-    join_goods: [],
-    min_qty: '1',
-    stock_qty: '0',
-    tf_price: '',
-    unit_cname: '',
-    goods_mod: '',
-    goods_spec: '',
-    color_cname: '',
-  };
+  return { ...emptyGoodsRecord(), stock_qty: '0' };
 }
 
 /** The goods item a body names, when it is on the shelf. */

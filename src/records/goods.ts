@@ -140,3 +140,35 @@ export interface WrapAndSetAnswer {
 export interface NearOrgAnswer {
   orgs: NearOrg[];
 }
+
+/** A goods record with no goods in it: no `goods_id`, no pictures, one piece at the least. */
+export function emptyGoodsRecord(): GoodsRecord {
+  return {
+    goods_id: '',
+    goods_cname: '',
+    goods_cdesc: '',
+    goods_code: '',
+    img_lnk: '',
+    imgs: [],
+    imgs_desc: [],
+    img_3d_qty: 0,
+    imgs_3d: [],
+    new_price: '',
+    old_price: '',
+    user_price: '',
+    coll_flag: '0',
+    coll_qty: 0,
+    old_to_new_flag: '0',
+    style_cname: '',
+    sub: [],
+    exs: [],
+    join_goods: [],
+    min_qty: '1',
+    stock_qty: '1',
+    tf_price: '',
+    unit_cname: '',
+    goods_mod: '',
+    goods_spec: '',
+    color_cname: '',
+  };
+}

@@ -3,7 +3,7 @@ import { config } from '../../core/config';
 import { post, type PostOutcome } from '../../core/request';
 import type { PageScope, Query, ScrollEvent, ShareCard, TimerId } from '../../platform/pages';
 import { sameId, type Id } from '../../records/common';
-import type { GoodsPano, GoodsRecord, GoodsStrip, JoinGoods, NearOrg, VariantEntry, WrapGoods } from '../../records/goods';
+import { emptyGoodsRecord, type GoodsPano, type GoodsRecord, type GoodsStrip, type JoinGoods, type NearOrg, type VariantEntry, type WrapGoods } from '../../records/goods';
 import { baseData } from '../../state/baseData';
 import {
   alertFailure,
@@ -46,34 +46,7 @@ export const IMGS_DESC_DELAY_MS = 1000;
 
 /** The record shown until the first answer: one placeholder picture and no goods id. */
 export function placeholderRecord(): GoodsRecord {
-  return {
-    goods_id: '',
-    goods_cname: '',
-    goods_cdesc: '',
-    goods_code: '',
-    img_lnk: '',
-    imgs: [{ img_id: 'df', img_lnk: config.imgUrl + 'df.jpg' }],
-    imgs_desc: [],
-    img_3d_qty: 0,
-    imgs_3d: [],
-    new_price: '',
-    old_price: '',
-    user_price: '',
-    coll_flag: '0',
-    coll_qty: 0,
-    old_to_new_flag: '0',
-    style_cname: '',
-    sub: [],
-    exs: [],
-    join_goods: [],
-    min_qty: '1',
-    stock_qty: '1',
-    tf_price: '',
-    unit_cname: '',
-    goods_mod: '',
-    goods_spec: '',
-    color_cname: '',
-  };
+  return { ...emptyGoodsRecord(), imgs: [{ img_id: 'df', img_lnk: config.imgUrl + 'df.jpg' }] };
 }
 
 const hasId = (id: Id | null | undefined): boolean => id !== null && id !== undefined && String(id) !== '';
