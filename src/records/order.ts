@@ -33,8 +33,8 @@ export interface CalGoods {
   tf_server_amt: string;
 }
 
-/** The checkout calculation the server keeps since `cal/add`. */
-export interface Calculation {
+/** The order fields of a goods checkout: the address, the amounts, who serves and the message. */
+export interface CalFields {
   addr: CalAddr;
   tot_qty: number | string;
   tot_amt: number | string;
@@ -45,6 +45,10 @@ export interface Calculation {
   at_u_id: Id;
   org_id: Id;
   remark: string;
+}
+
+/** The checkout calculation the server keeps since `cal/add`. */
+export interface Calculation extends CalFields {
   goods: CalGoods[];
 }
 
@@ -95,18 +99,8 @@ export interface OrderFormOrg {
 }
 
 /** The order form of a goods checkout (`payType` 0). */
-export interface GoodsOrderForm {
+export interface GoodsOrderForm extends CalFields {
   payType: 0;
-  addr: CalAddr;
-  tot_qty: number | string;
-  tot_amt: number | string;
-  tf_flag: number | string;
-  tf_amt_ex: number | string;
-  tf_to_house_amt: number | string;
-  tf_server_amt: number | string;
-  at_u_id: Id;
-  org_id: Id;
-  remark: string;
   tot_pay_amt: number;
   order_amt: number | string;
   orgs: OrderFormOrg[];

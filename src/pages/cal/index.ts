@@ -1,25 +1,14 @@
 import { computed, reactive } from 'vue';
 import { post } from '../../core/request';
 import type { PageScope } from '../../platform/pages';
-import type { Id } from '../../records/common';
-import type { CalAddr, CalGoods, CalListAnswer, CalOrg, CalUser, GoodsOrderForm, OrderFormOrg } from '../../records/order';
+import type { CalFields, CalGoods, CalListAnswer, CalOrg, CalUser, GoodsOrderForm, OrderFormOrg } from '../../records/order';
 import { baseData } from '../../state/baseData';
 import { isAppleLogin } from '../../state/session';
 import { alert, alertFailure, cashierRoute, leftJson, mobileRoute, msgToast, openCustomerTf } from '../../utils/base';
 import { fenOf, sumYuan, yuanOf } from './amounts';
 
 /** The order form before submit adds its totals, groups and `payType`. */
-export interface CheckoutForm {
-  addr: CalAddr;
-  tot_qty: number | string;
-  tot_amt: number | string;
-  tf_flag: number | string;
-  tf_amt_ex: number | string;
-  tf_to_house_amt: number | string;
-  tf_server_amt: number | string;
-  at_u_id: Id;
-  org_id: Id;
-  remark: string;
+export interface CheckoutForm extends CalFields {
   tot_pay_amt: number;
 }
 
