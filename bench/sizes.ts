@@ -56,7 +56,7 @@ export function bundleFigures(dist: string): Figure[] {
       name: 'entry JS + CSS (what index.html loads up front)',
       value: entrySize / KB,
       unit: 'KB',
-      budget: 80,
+      budget: 60,
       note: entry.join(', '),
     },
   ];

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getDateArea, getMD5, getTitleOpt, isPhoneNo, leftJson } from './utils';
+import { getMD5 } from './md5';
+import { getDateArea, getTitleOpt, isPhoneNo, leftJson } from './utils';
 
 describe('getDateArea', () => {
   afterEach(() => vi.useRealTimers());

@@ -1,4 +1,3 @@
-import md5 from 'blueimp-md5';
 import { platform } from '../../platform';
 import type { ScrollEvent } from '../../platform/pages';
 import { msgSuccess } from './dialogs';
@@ -32,11 +31,6 @@ export function leftJson<T extends object>(target: T, source: object | null | un
     if (value !== undefined && value !== null) result[key] = value;
   }
   return result as T;
-}
-
-/** MD5 as 32 lower-case hexadecimal digits. */
-export function getMD5(text: string): string {
-  return md5(text);
 }
 
 export interface DateArea {

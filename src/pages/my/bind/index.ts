@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { PageScope } from '../../../platform/pages';
-import { alert, alertFailure, getMD5, reloadMemberInfoAsync, reloadUserInfoAsync, submit } from '../../../utils/base';
+import { alert, alertFailure, reloadMemberInfoAsync, reloadUserInfoAsync, submit } from '../../../utils/base';
+import { getMD5 } from '../../../utils/base/md5';
 
 export const NEED_BOTH = '请输入账号和密码';
 
