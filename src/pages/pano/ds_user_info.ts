@@ -1,13 +1,11 @@
 import { reactive } from 'vue';
 import type { DsUserCollChange } from '../../components/plan/collToggle';
-import { post } from '../../core/request';
 import type { PageScope, Query } from '../../platform/pages';
 import type { DsUserRecord, PanoRecord } from '../../records/plan';
 import { createList } from '../../utils/base/paging';
 import { panoShowRoute } from '../../utils/base/routes';
-import { alertFailure } from '../../utils/base/submit';
 import { callPhone } from '../../utils/base/utils';
-import { designerPlansRoute, plansOfSearch, regionPoint } from './yard_shared';
+import { designerPlansRoute, plansOfSearch, readInfo, regionPoint } from './yard_shared';
 
 /** One designer: grade, experience, shop, job description and newest works. */
 export default function createDsUserInfoPage(scope: PageScope) {
@@ -20,14 +18,9 @@ export default function createDsUserInfoPage(scope: PageScope) {
   });
 
   async function loadInfo(): Promise<void> {
-    state.infoLoad = true;
-    const outcome = await post('pano-ds-user/info', { ds_user_id: state.ds_user_id, ...regionPoint() });
-    state.infoLoad = false;
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
-    state.info = outcome.data.info;
+    const data = await readInfo(state, 'pano-ds-user/info', { ds_user_id: state.ds_user_id, ...regionPoint() });
+    if (!data) return;
+    state.info = data.info;
     paged.reset();
   }
 

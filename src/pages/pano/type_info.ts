@@ -1,12 +1,10 @@
 import { reactive } from 'vue';
 import type { TypeCollChange } from '../../components/plan/collToggle';
-import { post } from '../../core/request';
 import type { PageScope, Query } from '../../platform/pages';
 import type { PanoRecord, TypeRecord } from '../../records/plan';
 import { createList } from '../../utils/base/paging';
 import { dsUserInfoRoute, panoShowRoute } from '../../utils/base/routes';
-import { alertFailure } from '../../utils/base/submit';
-import { plansOfSearch, yardPlansRoute } from './yard_shared';
+import { plansOfSearch, readInfo, yardPlansRoute } from './yard_shared';
 
 /** One floor plan with its buildings and the newest plans made for it. */
 export default function createTypeInfoPage(scope: PageScope) {
@@ -19,14 +17,9 @@ export default function createTypeInfoPage(scope: PageScope) {
   });
 
   async function loadInfo(): Promise<void> {
-    state.infoLoad = true;
-    const outcome = await post('pano-type/info', { type_id: state.type_id });
-    state.infoLoad = false;
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
-    state.info = outcome.data.info;
+    const data = await readInfo(state, 'pano-type/info', { type_id: state.type_id });
+    if (!data) return;
+    state.info = data.info;
     paged.reset();
   }
 

@@ -1,13 +1,12 @@
 import { reactive } from 'vue';
 import type { CollChange, TypeCollChange, TypeCollRemove } from '../../components/plan/collToggle';
-import { post } from '../../core/request';
 import { sameId } from '../../records/common';
 import type { PageScope, Query } from '../../platform/pages';
 import type { Building, TypeRecord, YardRecord } from '../../records/plan';
 import { createList } from '../../utils/base/paging';
 import { typeInfoRoute } from '../../utils/base/routes';
-import { alertFailure, busyField, submit } from '../../utils/base/submit';
-import { regionPoint, yardPlansRoute } from './yard_shared';
+import { busyField, submit } from '../../utils/base/submit';
+import { readInfo, regionPoint, yardPlansRoute } from './yard_shared';
 
 const ALL_BUILDINGS: Building = { building_id: '', building_code: '全部' };
 
@@ -41,15 +40,10 @@ export default function createYardInfoPage(scope: PageScope) {
   const removeBusy = busyField(state, 'removeBusy');
 
   async function loadInfo(): Promise<void> {
-    state.infoLoad = true;
-    const outcome = await post('pano-yard/info', { yard_id: state.yard_id, ...regionPoint() });
-    state.infoLoad = false;
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
-    state.info = outcome.data.info;
-    state.building = [{ ...ALL_BUILDINGS }, ...(outcome.data.info.building_ids ?? [])];
+    const data = await readInfo(state, 'pano-yard/info', { yard_id: state.yard_id, ...regionPoint() });
+    if (!data) return;
+    state.info = data.info;
+    state.building = [{ ...ALL_BUILDINGS }, ...(data.info.building_ids ?? [])];
     paged.reset();
   }
 

@@ -1,14 +1,34 @@
+import type { OpBody, OpData, OpPath } from '../../core/operations';
+import { post } from '../../core/request';
 import type { Id } from '../../records/common';
 import type { RegionPoint } from '../../records/panoPlaces';
 import type { PanoSearchBody } from '../../records/pano';
 import { baseData } from '../../state/baseData';
 import type { RouteUrl } from '../../utils/base/routeNames';
 import { panoSearchRoute } from '../../utils/base/routes';
+import { alertFailure } from '../../utils/base/submit';
 
 /** The member's region point, as the estate, floor-plan and designer calls post it. */
 export function regionPoint(): RegionPoint {
   const { lng, lat } = baseData.member_addr;
   return { lng: String(lng ?? ''), lat: String(lat ?? '') };
+}
+
+/**
+ * Reads the record a detail page (estate, floor plan, designer) is about while its `infoLoad`
+ * flag is up. A refusal is alerted and the signed-out answer shows nothing; both resolve to undefined.
+ */
+export async function readInfo<P extends OpPath>(
+  state: { infoLoad: boolean },
+  path: P,
+  body: OpBody<P>,
+): Promise<OpData<P> | undefined> {
+  state.infoLoad = true;
+  const outcome = await post(path, body);
+  state.infoLoad = false;
+  if (outcome.ok) return outcome.data;
+  if (!outcome.signedOut) alertFailure(outcome);
+  return undefined;
 }
 
 /** Copies the region point into a list's search record; lists call it before every request. */
