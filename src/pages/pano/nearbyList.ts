@@ -63,3 +63,8 @@ export function nearbyListPage<P extends NearbyPath>(scope: PageScope, search_ur
   };
   return { state, actions };
 }
+
+/** What the frame of a nearby list (`NearbyList.vue`) shows and forwards to. */
+export type NearbyListPage = Omit<ReturnType<typeof nearbyListPage<NearbyPath>>['actions'], 'onLoad' | 'onShow' | 'onReachBottom'> & {
+  state: ReturnType<typeof nearbyListPage<NearbyPath>>['state'];
+};
