@@ -20,8 +20,9 @@ import { accountRecordTypes, carriers } from '../data/history';
 import { anyGoodsById } from '../data/cartSeed';
 import { goodsById } from '../data/lookup';
 import type { DemoMember } from '../data/members';
-import { distanceKm, juliText } from '../data/orgs';
+import { distanceKm } from '../data/orgs';
 import { domainState, newId, orderStatus, type OrderItem, type OrderRow, type State } from '../data/state';
+import { dateCode, salespersonOf, servingOrg, time } from './checkoutParts';
 import { text, type Ctx } from './context';
 import { fenToText, toFen } from './money';
 import { calculationOf, cartOf, consumeCalculation, type StoredCalculation } from './cart';
@@ -145,18 +146,6 @@ function calGoods(db: Db, l: PricedLine): CalGoods {
   };
 }
 
-/** The member's own salesperson, when the member has one. */
-function salespersonOf(db: Db, member: DemoMember) {
-  const staff = member.at_u_id ? db.staff.get(member.at_u_id) : undefined;
-  if (!staff) return null;
-  return {
-    u_id: staff.user_id,
-    user_cname: staff.user_cname,
-    img_lnk: `${db.staticUrl}demo/member/u${staff.user_id}.jpg`,
-    org_cname: orgById(db, staff.org_id)?.org_cname ?? '',
-  };
-}
-
 /** Shops near the delivery address that can serve the order, nearest first. */
 function servingOrgs(db: Db, addr: AddrRecord) {
   const lng = Number(addr.lng);
@@ -165,16 +154,7 @@ function servingOrgs(db: Db, addr: AddrRecord) {
     .map((org) => ({ org, km: distanceKm(lng, lat, org.lng, org.lat) }))
     .sort((a, b) => a.km - b.km)
     .slice(0, 3)
-    .map(({ org, km }) => ({
-      org_id: org.org_id,
-      org_cname: org.org_cname,
-      img_lnk: `${db.staticUrl}demo/org/${org.org_id}.jpg`,
-      org_prov: org.org_prov,
-      org_city: org.org_city,
-      org_area: org.org_area,
-      org_addr: org.org_addr,
-      juli: juliText(km),
-    }));
+    .map(({ org, km }) => servingOrg(db, org, km));
 }
 
 function calculationAnswer(db: Db, member: DemoMember): CalListAnswer {
@@ -279,11 +259,6 @@ function payCat(body: unknown): string {
   const cat = text(body, 'pay_cat');
   if (cat !== '6' && cat !== '7') fail('请选择支付方式');
   return cat;
-}
-
-function dateCode(time: number): string {
-  const d = new Date(time);
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
 }
 
 /** Signed parameters for the provider of the pay method, recorded as a pending payment. */
@@ -637,13 +612,6 @@ const SERVICE_TYPES: Record<string, string[]> = {
   '3': ['2', '3'],
   '4': ['1', '2', '3'],
 };
-
-function time(ms: number | null): string {
-  if (ms === null) return '';
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
 
 function dateOnly(ms: number): string {
   return time(ms).slice(0, 10);

@@ -1,15 +1,16 @@
 import type { AddrRecord } from '../../src/records/address';
-import type { CalAddr, CalOrg, CalUser } from '../../src/records/order';
+import type { CalAddr, CalOrg } from '../../src/records/order';
 import type { PlanOrderInfo, PlanOrderRecord, PlanPackage } from '../../src/records/planOrder';
 import type { Db } from '../data/db';
 import { orgById } from '../data/db';
 import { goodsById, panoById, typeById, yardById } from '../data/lookup';
 import type { DemoMember } from '../data/members';
-import { distanceKm, juliText } from '../data/orgs';
+import { distanceKm } from '../data/orgs';
 import type { DemoPano } from '../data/plans';
 import { domainState, newId, orderStatus, type OrderItem, type OrderRow } from '../data/state';
 import { optionalPosition } from '../data/views';
 import { addressesOf } from './address';
+import { dateCode, salespersonOf, servingOrg, time } from './checkoutParts';
 import { text, type Ctx } from './context';
 import { fenToText, toFen } from './money';
 import { orgsNear } from './org';
@@ -64,49 +65,12 @@ function domainOf(db: Db): PlanOrderDomain {
   }));
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in the server's local time. */
-function time(ms: number | null): string {
-  if (ms === null) return '';
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
-
-function dateCode(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
-}
-
-/** The member's own salesperson, when the member has one. */
-function salespersonOf(db: Db, member: DemoMember): CalUser | null {
-  const staff = member.at_u_id ? db.staff.get(member.at_u_id) : undefined;
-  if (!staff) return null;
-  return {
-    u_id: staff.user_id,
-    user_cname: staff.user_cname,
-    img_lnk: `${db.staticUrl}demo/member/u${staff.user_id}.jpg`,
-    org_cname: orgById(db, staff.org_id)?.org_cname ?? '',
-  };
-}
-
 /** The shops nearest to a point that can serve a plan order. */
 function servingOrgs(db: Db, at: { lng: number; lat: number } | undefined, limit: number): CalOrg[] {
   const from = at ?? { lng: db.orgs[0].lng, lat: db.orgs[0].lat };
   return orgsNear(db, from)
     .slice(0, Math.max(1, Math.min(limit, 3)))
-    .map((org) => ({
-      org_id: org.org_id,
-      org_cname: org.org_cname,
-      img_lnk: `${db.staticUrl}demo/org/${org.org_id}.jpg`,
-      org_prov: org.org_prov,
-      org_city: org.org_city,
-      org_area: org.org_area,
-      org_addr: org.org_addr,
-      juli: juliText(distanceKm(from.lng, from.lat, org.lng, org.lat)),
-    }));
+    .map((org) => servingOrg(db, org, distanceKm(from.lng, from.lat, org.lng, org.lat)));
 }
 
 function limitOf(body: unknown): number {
