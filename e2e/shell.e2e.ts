@@ -35,7 +35,7 @@ describe('the main shell at launch', () => {
     expect(goneAfter).toBeGreaterThanOrEqual(SPLASH_AFTER_ANSWER - CLOCKS);
     expect(goneAfter).toBeLessThan(SPLASH_AFTER_ANSWER + SLACK);
 
-    const captions = page.locator('nav.tab-bar .tab-bar__caption');
+    const captions = page.locator('nav.tab-bar .shell-tab-bar__caption');
     await expect.poll(() => captions.allTextContents()).toEqual(['首页', '分类', '购物车', '附近门店', '我的']);
     expect(await page.locator('nav.tab-bar [aria-current="page"]').textContent()).toContain('首页');
     await app.screenshot(`${userAgent}-shell`);
