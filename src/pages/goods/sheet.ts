@@ -43,7 +43,7 @@ export function emptySheet(): SheetData {
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
-/** The distinct non-empty models, specifications and colours of the variants, in order of first appearance. */
+/** The distinct non-empty models, sizes and colours of the variants, in order of first appearance. */
 export function optionLists(set: readonly VariantEntry[]): { sets_mod: string[]; sets_spec: string[]; sets_color: string[] } {
   const lists = { sets_mod: [] as string[], sets_spec: [] as string[], sets_color: [] as string[] };
   const add = (list: string[], value: unknown) => {
