@@ -1,3 +1,2 @@
 /** The delivery address card of the cart, the goods detail page and the plan checkout. */
 export { default as MyRecvAddr } from './MyRecvAddr.vue';
-export { ADDR_PICKER_URL } from './myRecvAddr';

@@ -2,8 +2,6 @@ import { addrLine, corLine } from '../../records/address';
 import type { MemberAddr } from '../../records/region';
 import { addrPickerRoute, linkTo } from '../../utils/base';
 
-export const ADDR_PICKER_URL = addrPickerRoute();
-
 export interface RecvAddrView {
   /** A delivery address is chosen (the record carries a located address). */
   chosen: boolean;
@@ -26,5 +24,5 @@ export function recvAddrView(addr: MemberAddr): RecvAddrView {
 
 /** A tap on the card opens the address picker. */
 export function openAddrPicker(): void {
-  linkTo(ADDR_PICKER_URL);
+  linkTo(addrPickerRoute());
 }

@@ -1,18 +1,13 @@
 import { reactive, watch } from 'vue';
 import { post } from '../../core/request';
 import type { OrgCard, OrgProv } from '../../records/org';
-import { alertFailure, linkTo, orgShellRoute, type RouteUrl } from '../../utils/base';
+import { alertFailure, linkTo, orgShellRoute } from '../../utils/base';
 
 /** Width of a province in the strip: the chosen one ends up second from the left. */
 export const PROV_STEP = 80;
 
 function stripLeft(index: number): number {
   return Math.max(0, PROV_STEP * (index - 1));
-}
-
-/** The shop shell's route for a shop, values encoded. */
-export function orgUrl(org: Pick<OrgCard, 'org_id' | 'org_cname'>): RouteUrl {
-  return orgShellRoute(org);
 }
 
 /** What a shop card shows besides its picture and name. */
@@ -87,7 +82,7 @@ export function createMyOrg(input: { lng: string; lat: string }) {
       if (at >= 0) state.scrollLeft = stripLeft(at);
     },
     enterOrg(org: OrgCard): void {
-      linkTo(orgUrl(org));
+      linkTo(orgShellRoute(org));
     },
   };
 }

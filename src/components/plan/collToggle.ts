@@ -144,8 +144,6 @@ export function typeCollMode(inputs: Pick<TypeCollInputs, 'coll_flag' | 'to_my_f
   return inputs.to_my_flag ? 'mine' : 'remove';
 }
 
-export const MY_TYPE_ROUTE = myTypeRoute();
-
 export function createCollType(emits: {
   change: (payload: TypeCollChange) => void;
   remove: (payload: TypeCollRemove) => void;
@@ -162,7 +160,7 @@ export function createCollType(emits: {
       } else if (mode === 'remove') {
         emits.remove({ type_id: inputs.type_id });
       } else {
-        linkTo(MY_TYPE_ROUTE);
+        linkTo(myTypeRoute());
       }
     },
   };

@@ -1,7 +1,5 @@
 import { addrPickerRoute, linkTo, memberAddrChecked, selectRegAddr, setMemberAddr, setRegAddr } from '../../utils/base';
 
-export const ADDR_PICKER_URL = addrPickerRoute();
-
 /**
  * The region card's actions. Choosing a region drops the default delivery address on the
  * server first; `onChange` follows once the new region is set.
@@ -10,7 +8,7 @@ export function createAddrSelect2(onChange: () => void) {
   return {
     /** The region line opens the delivery-address picker. */
     openAddrPicker(): void {
-      linkTo(ADDR_PICKER_URL);
+      linkTo(addrPickerRoute());
     },
     /** "重新定位": the region from the phone's position. */
     relocate(): void {
