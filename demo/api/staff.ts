@@ -22,6 +22,20 @@ function boundStaff(ctx: Ctx): { member: DemoMember; staff: DemoStaff } {
   return { member, staff };
 }
 
+/** The staff account of the signed-in member for a back-office operation, or the refusal. */
+export function staffOf(ctx: Ctx, notStaff: string): DemoStaff {
+  const member = ctx.member();
+  const staff = member.bind_u_id ? ctx.db.staff.get(member.bind_u_id) : undefined;
+  if (!staff) fail(notStaff);
+  return staff;
+}
+
+/** Staff handle their own shop's orders only, and never an order of the member they are bound to. */
+export function refuseOutsideShop(ctx: Ctx, staff: DemoStaff, order: { org_id: string; member_id: string }): void {
+  if (order.member_id === staff.member_id || order.member_id === ctx.member().member_id) fail('不能处理自己的订单');
+  if (order.org_id !== staff.org_id) fail('只能处理本门店的订单');
+}
+
 function localDay(value: string): number | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   if (!match) return undefined;
