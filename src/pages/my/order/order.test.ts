@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform } from '../../../platform/memory';
 import type { OrderItemRecord, ServerBeforeAnswer, ServerInfo } from '../../../records/order';
 import { orderItem } from '../../../test/orderRecords';
-import { open, pagePlatform, refuse, settle, type ScriptedApi } from '../../../test/pageHarness';
+import { failNextLoad, open, pagePlatform, refuse, settle, type ScriptedApi } from '../../../test/pageHarness';
 import { memberRecord } from '../../../test/records';
 import { setMemberInfo } from '../../../utils/base';
 import type { OrderListPage } from './index';
@@ -160,6 +160,21 @@ describe('balance orders', () => {
     await settle(mem);
     expect(mem.routes()).toEqual(['pages/my/order/index', 'pages/checkoutCounter/index']);
     expect(JSON.parse(mem.top()?.query.formData ?? '')).toEqual({ order_id: 'o1', pay_amt: '500', payType: 3, tot_pay_amt: '500' });
+  });
+
+  it('a cashier whose code did not arrive leaves "去支付" working: the next tap opens it', async () => {
+    const order = { item_id: 'i1', order_id: 'o1', order_code: 'TV1', items: [], end_pay_amt: '800', pay_amt: '0', bal_amt: '800', start_date: '', end_date: '', sns: [] };
+    api.answer('order/od-list', () => ({ list: [order], last_page: 1, total: { total: 1 } }));
+    const page = await open<BalanceOrdersPage>(mem, '/pages/my/order/od_list?order_id=o1');
+    page.openDialog(page.state.listData[0]);
+    page.setAmount('500');
+    failNextLoad(mem, 'pages/checkoutCounter/index');
+    page.pay();
+    await settle(mem);
+    expect(mem.top()?.route).toBe('pages/my/order/od_list');
+    page.pay();
+    await settle(mem);
+    expect(mem.top()?.route).toBe('pages/checkoutCounter/index');
   });
 });
 
