@@ -169,6 +169,54 @@ describe('goods detail: add to cart, buy now and favourite', () => {
     expect(page.state.isLoad).toBe(false);
   });
 
+  it('after an add the sheet stays inert until it opens again; add and buy now share one busy state', async () => {
+    setBaseData_memberAddr(addrRecord());
+    const page = await openGoods();
+    page.openMod('Car');
+    await page.addCar();
+    await settle(mem);
+    // A late second tap while the sheet is still closing.
+    await page.addCar();
+    await settle(mem);
+    expect(api.bodies('car/add')).toHaveLength(1);
+
+    page.openMod('Car');
+    page.changeMod('color_cname', '灰色');
+    page.changeMod('color_cname', '红色');
+    expect(page.state.show_mod_type).toBe('');
+    const release = hold('car/add');
+    void page.addCar();
+    await settle(mem);
+    await page.toCal();
+    await release();
+    expect([api.bodies('car/add').length, api.bodies('cal/add').length]).toEqual([2, 0]);
+  });
+
+  it('buy now takes no second tap until the checkout is up, and taps again once it is', async () => {
+    setBaseData_memberAddr(addrRecord());
+    const page = await openGoods();
+    page.openMod('Cal');
+    const release = hold('cal/add');
+    void page.toCal();
+    await settle(mem);
+    void page.toCal();
+    await release();
+    expect(api.bodies('cal/add')).toHaveLength(1);
+    expect(mem.top()?.route).toBe('pages/cal/index');
+    expect(page.state.sheetBusy).toBe(false);
+  });
+
+  it('the sheet does not open before the record has arrived: the tap is dropped, not kept', async () => {
+    const release = hold('goods/get-info');
+    const page = await openGoods();
+    page.openMod('Cal');
+    expect(page.state.show_mod).toBe(false);
+    await release();
+    expect(page.state.show_mod).toBe(false);
+    page.openMod('Cal');
+    expect(page.state.show_mod).toBe(true);
+  });
+
   it('a stale goods/get-info answer is dropped while a successful add for another variant moves the page to it', async () => {
     const release = hold('goods/get-info');
     const page = await openGoods();

@@ -107,6 +107,25 @@ describe('order list', () => {
     expect(api.bodies('order/list')).toHaveLength(2);
   });
 
+  it('row actions are ignored while the list reloads after "通知发货", and answer once it is back', async () => {
+    const page = await openList('', [orderItem({ order_status: '6', item_id: 'i1' }), orderItem({ item_id: 'i2', order_status: '3' })]);
+    api.answer('order/notice-deliver', () => null);
+    const reload = api.hold('order/list');
+    await page.noticeDeliver(page.state.listData[0]);
+    await settle(mem);
+    expect(reload.waiting()).toBe(1);
+    const stale = orderItem({ item_id: 'i2', order_status: '3' });
+    page.afterSales(stale);
+    page.openInfo(stale);
+    page.recv(stale);
+    await settle(mem);
+    expect([page.state.sheetItem, mem.routes(), mem.record.modals.length]).toEqual([null, ['pages/my/order/index'], 0]);
+    reload.release();
+    await settle(mem);
+    page.afterSales(page.state.listData[1]);
+    expect(page.state.sheetItem?.item_id).toBe('i2');
+  });
+
   it('the after-sales control opens the balance orders, the request, or the sheet and its type', async () => {
     const page = await openList('', [
       orderItem({ bal_amt: '300' }),
