@@ -79,6 +79,10 @@ export class PageStack implements Pages {
     this.reporter = reporter;
   }
 
+  reportError(route: string, error: unknown): void {
+    this.reporter.pageError(route, error);
+  }
+
   /** The app came back to the foreground: the top page is shown again. */
   dispatchAppShow(): void {
     const top = this.top();

@@ -106,6 +106,8 @@ export interface PageEntry {
 export interface Pages {
   setResolver(resolver: RouteResolver): void;
   setErrorReporter(reporter: PageErrorReporter): void;
+  /** A page (or a tab content of its shell) failed while drawing: told like a failed page event. */
+  reportError(route: string, error: unknown): void;
   navigateTo(url: string): Promise<NavOutcome>;
   redirectTo(url: string): Promise<NavOutcome>;
   navigateBack(delta?: number): Promise<void>;

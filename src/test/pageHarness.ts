@@ -61,12 +61,13 @@ export function scriptApi(mem: MemoryPlatform) {
       mem.record.requests.filter((r) => r.url.endsWith('/wxmp/' + path)).map((r) => r.body as OpBody<P>),
     /**
      * Holds the answers to an operation until the test lets them through: `release()` answers
-     * the oldest waiting call, `waiting()` counts them.
+     * the oldest waiting call, `releaseNewest()` the latest (an earlier answer then comes late),
+     * `waiting()` counts them.
      */
     hold(path: OpPath) {
       const queue: (() => void)[] = [];
       held.set(path, queue);
-      return { release: () => queue.shift()?.(), waiting: () => queue.length };
+      return { release: () => queue.shift()?.(), releaseNewest: () => queue.pop()?.(), waiting: () => queue.length };
     },
     posted: (path: string) =>
       mem.record.requests.filter((r) => r.url.endsWith('/wxmp/' + path)).map((r) => r.body as Record<string, unknown>),
