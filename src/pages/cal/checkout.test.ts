@@ -6,7 +6,7 @@ import { calAnswer, calGoods } from '../../test/orderRecords';
 import { failNextLoad, open, pagePlatform, refuse, settle, type ScriptedApi } from '../../test/pageHarness';
 import { memberRecord } from '../../test/records';
 import { setMemberInfo } from '../../utils/base';
-import { sumYuan } from './amounts';
+import { sumYuan } from '../../utils/base/money';
 import { freightOf, groupByShop, type CheckoutPage } from './index';
 
 let mem: MemoryPlatform;

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { config } from '../../core/config';
 import { post, type PostOutcome } from '../../core/request';
 import type { PageScope, Query, ScrollEvent, ShareCard, TimerId } from '../../platform/pages';
-import { sameId, type Id } from '../../records/common';
+import { hasId, sameId, type Id } from '../../records/common';
 import { emptyGoodsRecord, type GoodsPano, type GoodsRecord, type GoodsStrip, type JoinGoods, type NearOrg, type VariantEntry, type WrapGoods } from '../../records/goods';
 import { baseData } from '../../state/baseData';
 import {
@@ -27,7 +27,8 @@ import {
   submit,
 } from '../../utils/base';
 import type { NumberChange } from '../../components/widgets';
-import { countOf, fenToYuan, yuanToFen } from '../car/money';
+import { fenToYuan, yuanToFen } from '../../utils/base/money';
+import { countOf } from '../../utils/base/utils';
 import {
   atLeastMinimum,
   emptySheet,
@@ -49,7 +50,6 @@ export function placeholderRecord(): GoodsRecord {
   return { ...emptyGoodsRecord(), imgs: [{ img_id: 'df', img_lnk: config.imgUrl + 'df.jpg' }] };
 }
 
-const hasId = (id: Id | null | undefined): boolean => id !== null && id !== undefined && String(id) !== '';
 
 /** Goods detail: one goods item with its pictures, variants, tours, shops and recommendations. */
 export default function createGoodsPage(scope: PageScope) {

@@ -3,7 +3,7 @@ import type { PageScope, Query } from '../../../platform/pages';
 import type { BalanceOrder, BalanceOrderForm } from '../../../records/order';
 import { cashierRoute, msgToast } from '../../../utils/base';
 import { createList } from '../../../utils/base/paging';
-import { isPayAmount } from '../../cal/amounts';
+import { isPayAmount } from '../../../utils/base/money';
 
 /** What "去支付" refuses an amount with; undefined for an amount the cashier can take. */
 export function balanceAmountError(text: string): string | undefined {
