@@ -160,9 +160,12 @@ export default function createCheckoutPage(scope: PageScope) {
         orgs: groupByShop(state.goods),
         payType: 0,
       };
-      // Busy stays set: the page is being replaced, and a second tap must not open a second cashier.
+      // Busy stays set while the page is being replaced, so a second tap opens no second cashier;
+      // a cashier that did not open leaves the page usable again.
       state.isLoad = true;
-      scope.replaceTo(cashierRoute(order));
+      void scope.replaceTo(cashierRoute(order)).then((opened) => {
+        if (!opened) state.isLoad = false;
+      });
     },
   };
 }

@@ -210,9 +210,12 @@ export default function createPlanPackagePage(scope: PageScope) {
       }
       if (state.isLoad || state.broken) return;
       const form: PlanDepositOrderForm = { ...state.formData, pay_cat: String(state.formData.pay_cat), payType: 2 };
-      // Busy stays set: the page is being replaced, and a second tap must not open a second cashier.
+      // Busy stays set while the page is being replaced, so a second tap opens no second cashier;
+      // a cashier that did not open leaves the page usable again.
       state.isLoad = true;
-      scope.replaceTo(cashierRoute(form));
+      void scope.replaceTo(cashierRoute(form)).then((opened) => {
+        if (!opened) state.isLoad = false;
+      });
     },
   };
 }

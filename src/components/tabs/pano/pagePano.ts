@@ -90,7 +90,9 @@ export default function createPagePano(shell: ShellHost) {
     state.areas = listOf(data?.areas);
   }
 
-  const open = (url: RouteUrl) => linkTo(url);
+  const open = (url: RouteUrl): void => {
+    linkTo(url);
+  };
 
   return {
     state,

@@ -55,7 +55,9 @@ export default function createBalanceOrdersPage(scope: PageScope) {
       }
       const form: BalanceOrderForm = { order_id: state.dialog.order_id, pay_amt: amount, payType: 3, tot_pay_amt: amount };
       state.paying = true;
-      scope.replaceTo(cashierRoute(form));
+      void scope.replaceTo(cashierRoute(form)).then((opened) => {
+        if (!opened) state.paying = false;
+      });
     },
   };
 }
