@@ -2,6 +2,10 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { entryHtml } from './scripts/entryHtml.ts';
 import { precompress } from './scripts/precompress.ts';
+import { securityHeadersFile } from './scripts/securityHeaders.ts';
+import { hostSettings } from './deploy/headers.ts';
+import { offlineApp } from './deploy/pwa.ts';
+import { ownFonts } from './scripts/ownFonts.ts';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { demoOrigin, settingDefaults } from './src/core/settingsDefaults.ts';
@@ -18,7 +22,16 @@ const input =
     : undefined;
 
 export default defineConfig({
-  plugins: [vue(), entryHtml({ preload: ['src/components/tabs/index/PageIndex.vue'] }), precompress()],
+  plugins: [
+    vue(),
+    entryHtml({ preload: ['src/components/tabs/index/PageIndex.vue'] }),
+    ownFonts(),
+    // Deploy: the worker and manifest, then the headers file from the built documents, then the
+    // compressed copies of everything written, the worker's files included.
+    offlineApp({ imgUrl: `${process.env.APP_STATIC_URL}ui/mobile_v3/`, version }),
+    securityHeadersFile(() => hostSettings(process.env)),
+    precompress(),
+  ],
   envPrefix: 'APP_',
   define: {
     __APP_VERSION__: JSON.stringify(version),
@@ -34,7 +47,7 @@ export default defineConfig({
     ...(input && { rolldownOptions: { input } }),
   },
   test: {
-    include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'deploy/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     server: { deps: { inline: ['vant'] } },
     env: { APP_REQUEST_TIMEOUT: '300' },

@@ -16,6 +16,8 @@ const STORAGE_PREFIX = 'tavolin:';
 let server: DemoServer | undefined;
 let browser: Browser | undefined;
 const contexts: BrowserContext[] = [];
+/** Content-Security-Policy violations of the running test, from every page and frame it opened. */
+const violations: string[] = [];
 
 // One demo server and one browser per test file, on the port the app was built for.
 // Files run one after another (vitest.e2e.config.ts), so the port is free again for the next.
@@ -27,7 +29,25 @@ beforeAll(async () => {
 afterEach(async () => {
   await Promise.all(contexts.splice(0).map((context) => context.close()));
   server?.faults.clear();
+  const seen = violations.splice(0);
+  if (seen.length) throw new Error(`Content-Security-Policy violations:\n  ${seen.join('\n  ')}`);
 });
+
+/**
+ * Reports every violation of the page's policy to the test, from the document's first moment on:
+ * the app must never need more than its policy allows.
+ */
+export async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__reportPolicyViolation', ({ frame }, text: string) => {
+    violations.push(`${text} (in ${frame.url()})`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __reportPolicyViolation(text: string): void }).__reportPolicyViolation;
+      void report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`);
+    });
+  });
+}
 
 afterAll(async () => {
   await browser?.close();
@@ -50,6 +70,8 @@ export interface OpenOptions {
   watch?: Record<string, string>;
   /** Runs on the new page before the app is opened, e.g. to route some of its requests. */
   beforeOpen?: (page: Page) => Promise<unknown>;
+  /** 'block' for a test that routes the app's code: a worker's copies would pass by its routes. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface ApiAnswer {
@@ -94,8 +116,10 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
   const context = await browser.newContext({
     ...phoneContext(options.userAgent ?? 'android'),
     storageState: { cookies: [], origins: storage.length ? [{ origin: host.origin, localStorage: storage }] : [] },
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   contexts.push(context);
+  await watchPolicy(context);
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (message) => {

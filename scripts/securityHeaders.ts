@@ -18,6 +18,7 @@ export function securityHeadersFile(settings: () => HostSettings): Plugin {
     },
     closeBundle: {
       order: 'post',
+      sequential: true,
       handler(error?: Error) {
         if (error) return;
         const documents = readdirSync(outDir).filter((name) => name.endsWith('.html'));
