@@ -53,7 +53,7 @@ function permissionsPolicy(panoOrigins: readonly string[]): string {
     gyroscope: frames,
   };
   const denied = [
-    'microphone', 'magnetometer', 'payment', 'usb', 'serial', 'bluetooth', 'hid', 'midi', 'display-capture',
+    'microphone', 'magnetometer', 'payment', 'usb', 'serial', 'hid', 'midi', 'display-capture',
     'screen-wake-lock', 'xr-spatial-tracking', 'publickey-credentials-get', 'encrypted-media',
     'picture-in-picture', 'idle-detection', 'browsing-topics',
   ];

@@ -19,6 +19,8 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
  */
 export function offlineApp(settings: { imgUrl: string; version: string }): PluginOption {
   return VitePWA({
+    // Whatever NODE_ENV the build runs under (the tests' is "test"), the worker is the quiet production one.
+    mode: 'production',
     injectRegister: false,
     registerType: 'prompt',
     manifestFilename: 'manifest.webmanifest',

@@ -6,7 +6,7 @@ const WORKER = `${import.meta.env.BASE_URL}sw.js`;
  * A new version it finds waits for the next start; nothing reloads the running app.
  */
 export function registerOfflineWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  if (!('serviceWorker' in navigator)) return;
   navigator.serviceWorker.register(WORKER, { scope: import.meta.env.BASE_URL }).catch((error: unknown) => {
     console.warn('offline worker not registered:', error);
   });
