@@ -11,9 +11,10 @@ export interface AnswerEntry {
 
 /**
  * Where each domain's answer shapes are registered. They live in `answers/<domain>.ts`, named
- * like the domain's operation module, and are imported by the pages that post those
- * operations, so they arrive with those pages' code and never weigh on the entry. An answer
- * that comes before its domain's shapes (a caller that does not import them) waits for them.
+ * like the domain's operation module, and come as one chunk of their own: asked for beside the
+ * first call (so it is there when that answer is), never part of the entry. A page may also
+ * import its domain's module to have its shapes arrive with its own code. An answer that comes
+ * before its shapes waits for them.
  */
 const entries = new Map<string, AnswerEntry>();
 
@@ -29,25 +30,35 @@ export function answerEntry(path: string): AnswerEntry | undefined {
   return entries.get(path);
 }
 
-/** Each domain's operations, by the file name its shapes share. */
-const operationModules = import.meta.glob<Record<string, unknown>>(['./operations/*.ts', '!./operations/index.ts', '!./operations/types.ts'], {
-  eager: true,
-});
-const answerModules = import.meta.glob(['./answers/*.ts', '!./answers/*.test.ts']);
+let loading: Promise<unknown> | undefined;
+let loaded = false;
 
-function domainFile(path: string): string | undefined {
-  for (const [file, exports] of Object.entries(operationModules)) {
-    if (Object.values(exports).some((table) => typeof table === 'object' && table !== null && path in table)) {
-      return file.replace('./operations/', './answers/');
-    }
-  }
-  return undefined;
+/** True once the shapes are in: a path without a reader then has no shape at all. */
+export function answerShapesLoaded(): boolean {
+  return loaded;
 }
 
-/** Loads the shapes of a path's domain; resolves with its reader, or undefined for a path that has none. */
+/** Asks for every domain's shapes once; the next call after a failed fetch asks again. */
+export function loadAnswerShapes(): Promise<unknown> {
+  loading ??= import('./answers/index').then(
+    () => {
+      loaded = true;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Told by the shapes module once every domain has registered (also when a test set-up imports it). */
+export function markAnswerShapesLoaded(): void {
+  loaded = true;
+}
+
+/** Resolves with a path's reader once the shapes are in, or undefined for a path that has none. */
 export async function loadAnswerReader(path: string): Promise<AnswerReader | undefined> {
-  const file = domainFile(path);
-  const load = file ? answerModules[file] : undefined;
-  if (load) await load();
+  await loadAnswerShapes();
   return entries.get(path)?.read;
 }

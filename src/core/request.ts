@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { getStoredMember, getStoredToken, removeStoredToken, signInRoute } from '../state/session';
-import { answerReader, loadAnswerReader, type AnswerReader } from './answerShapes';
+import { answerReader, answerShapesLoaded, loadAnswerReader, loadAnswerShapes, type AnswerReader } from './answerShapes';
 import { config } from './config';
 import { isEnvelope, type Envelope } from './envelope';
 import { isSafeOperation, type OpBody, type OpData, type OpPath } from './operations';
@@ -100,6 +100,8 @@ export function post<P extends OpPath>(path: P, body: OpBody<P>): Promise<PostOu
 }
 
 function start(path: string, method: Method, body: unknown, callback: unknown, onSignedOut?: () => void): void {
+  // The answer is read into its shape: have the shapes on their way while the call is.
+  if (!answerShapesLoaded()) loadAnswerShapes().catch(() => undefined);
   const call: Call = {
     path,
     method,
@@ -282,8 +284,8 @@ function deliver(call: Call, ok: boolean, data: unknown, error: ErrorRecord): vo
     return;
   }
   const read = answerReader(call.path);
-  if (read) {
-    callback(true, readAnswer(read, data), error);
+  if (read || answerShapesLoaded()) {
+    callback(true, read ? readAnswer(read, data) : data, error);
     return;
   }
   void loadAnswerReader(call.path).then(
