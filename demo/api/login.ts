@@ -95,7 +95,8 @@ function createAppleMember(db: Db, appleId: string): DemoMember {
   return member;
 }
 
-function countFailure(failures: LoginState['failures'], key: string, now: number): void {
+/** Counts one failed password under a key; the table keeps at most `failureRecords` keys. */
+export function countFailure(failures: Map<string, { count: number; since: number }>, key: string, now: number): void {
   const current = failures.get(key);
   if (current) {
     current.count += 1;

@@ -1,4 +1,3 @@
-import { createHmac, randomBytes } from 'node:crypto';
 import type { AddrRecord } from '../../src/records/address';
 import type { Flag } from '../../src/records/common';
 import type {
@@ -36,6 +35,9 @@ import {
   recordDesignOrder,
   unpaidDesignOrder,
 } from './planOrder';
+import { paymentByRef, providerAnswer, isProviderSigned, type PendingPayment } from './payments';
+import type { PayNotify } from './operations';
+import { refuseOutsideShop, staffOf } from './staff';
 import { fail, type HandlerTable } from './types';
 
 // ---------------------------------------------------------------------------
@@ -177,23 +179,7 @@ function calculationAnswer(db: Db, member: DemoMember): CalListAnswer {
 
 // ---------------------------------------------------------------------------
 // Payments: the submit operations answer signed provider parameters; only the
-// provider's report of a success books a payment.
-
-/** What a payment pays for once the provider reports a success. */
-type PaymentPurpose =
-  | { kind: 'goods'; order_id: string }
-  | { kind: 'design'; order_id: string }
-  | { kind: 'deposit'; order_id: string }
-  | { kind: 'balance'; order_id: string };
-
-interface PendingPayment {
-  purpose: PaymentPurpose;
-  member_id: string;
-  amount_fen: number;
-  pay_cat: string;
-  order_code: string;
-  settled: boolean;
-}
+// provider's signed report of a success books a payment.
 
 /** One payment record of an order's balance. */
 interface BalanceSnRow {
@@ -218,15 +204,11 @@ interface ServerRequest {
 }
 
 interface OrderDomain {
-  /** By the reference the provider is handed (WeChat prepay id or the Alipay order text). */
-  payments: Map<string, PendingPayment>;
-  /** Unpaid goods orders by their form, so a re-submit answers the same order. */
-  unpaidForms: Map<string, string>;
+  /** The unpaid goods order of each calculation: a re-submit goes on with it. */
+  unpaidOrders: WeakMap<StoredCalculation, string>;
   /** Balance payment records by order id. */
   balanceSns: Map<string, BalanceSnRow[]>;
   requests: Map<string, ServerRequest>;
-  /** Signs provider parameters; new for every run. */
-  key: Buffer;
   /** Remarks of goods orders by order id. */
   remarks: Map<string, string>;
   /** The cart lines a goods order was checked out from, by order id; they leave the cart once it is paid. */
@@ -237,11 +219,9 @@ interface OrderDomain {
 
 function domainOf(db: Db): OrderDomain {
   return domainState(db.state, 'order', () => ({
-    payments: new Map(),
-    unpaidForms: new Map(),
+    unpaidOrders: new WeakMap(),
     balanceSns: new Map(),
     requests: new Map(),
-    key: randomBytes(32),
     remarks: new Map(),
     cartLines: new Map(),
     calculations: new Map(),
@@ -259,33 +239,6 @@ function payCat(body: unknown): string {
   const cat = text(body, 'pay_cat');
   if (cat !== '6' && cat !== '7') fail('请选择支付方式');
   return cat;
-}
-
-/** Signed parameters for the provider of the pay method, recorded as a pending payment. */
-function providerAnswer(db: Db, now: number, payment: Omit<PendingPayment, 'settled'>): PayAnswer {
-  const domain = domainOf(db);
-  const sign = (fields: string) => createHmac('sha256', domain.key).update(fields).digest('hex').toUpperCase();
-  if (payment.pay_cat === '6') {
-    const prepayid = `wx${dateCode(now)}${randomBytes(10).toString('hex')}`;
-    const fields = {
-      appid: 'wxdemo0000tavolin',
-      noncestr: randomBytes(8).toString('hex'),
-      package: 'Sign=WXPay',
-      partnerid: '1900000109',
-      prepayid,
-      timestamp: String(Math.floor(now / 1000)),
-    };
-    domain.payments.set(prepayid, { ...payment, settled: false });
-    const signed = Object.entries(fields)
-      .map(([k, v]) => `${k}=${v}`)
-      .join('&');
-    return { order_code: payment.order_code, ...fields, sign: sign(signed) };
-  }
-  const tradeNo = `${payment.order_code}-${randomBytes(4).toString('hex')}`;
-  const unsigned = `out_trade_no=${tradeNo}&total_amount=${fenToText(payment.amount_fen)}&subject=${encodeURIComponent('Tavolin商城订单')}`;
-  const orderInfo = `${unsigned}&sign=${sign(unsigned)}`;
-  domain.payments.set(orderInfo, { ...payment, settled: false });
-  return { order_code: payment.order_code, orderInfo };
 }
 
 /** A posted amount in fen, or a refusal when it is not an amount. */
@@ -352,11 +305,14 @@ function goodsOrder(ctx: Ctx, body: unknown): PayAnswer {
   }
 
   const domain = domainOf(db);
-  // The same form with another pay method is the same order.
-  const formKey = `${member.member_id}:${JSON.stringify({ ...(body as Record<string, unknown>), pay_cat: '' })}`;
-  const known = domain.unpaidForms.get(formKey);
+  // One unpaid order per calculation: a re-submit (another pay method, shop or remark) is the same order.
+  const known = domain.unpaidOrders.get(p.calc);
   let order = known ? db.state.orders.find((o) => o.order_id === known && o.paid_at === null) : undefined;
-  if (!order) {
+  if (order) {
+    order.org_id = servingOrg;
+    order.at_u_id = followedBy;
+    domain.remarks.set(order.order_id, text(body, 'remark').slice(0, 200));
+  } else {
     const now = ctx.now();
     const order_id = newId(db.state, 'g');
     const items: OrderItem[] = p.lines.map((l, k) => ({
@@ -388,7 +344,7 @@ function goodsOrder(ctx: Ctx, body: unknown): PayAnswer {
       paid_at: null,
     };
     db.state.orders.push(order);
-    domain.unpaidForms.set(formKey, order_id);
+    domain.unpaidOrders.set(p.calc, order_id);
     domain.remarks.set(order_id, text(body, 'remark').slice(0, 200));
     if (p.from_cart) domain.cartLines.set(order_id, p.lines.map((l) => l.line_id));
     domain.calculations.set(order_id, p.calc);
@@ -408,10 +364,8 @@ export function createDesignFeeOrder(ctx: Ctx, body: unknown): PayAnswer {
   const cat = payCat(body);
   const checked = checkDesignFeeForm(ctx, member, body);
   let order = unpaidDesignOrder(ctx, checked.key);
-  if (!order) {
-    order = planOrder(ctx, member, DESIGN_FEE_FEN, checked.row.old_pano_id);
-    recordDesignOrder(ctx, order, checked);
-  }
+  order ??= planOrder(ctx, member, DESIGN_FEE_FEN, checked.row.old_pano_id);
+  recordDesignOrder(ctx, order, checked);
   return providerAnswer(ctx.db, ctx.now(), {
     purpose: { kind: 'design', order_id: order.order_id },
     member_id: member.member_id,
@@ -530,14 +484,17 @@ function refundItem(db: Db, order: OrderRow, item: OrderItem, request: ServerReq
   if (member) bookAccount(db, member, -fen, -pointsFor(fen), '3', now);
 }
 
-/** Books a payment the provider reported as a success. */
+/**
+ * Books a payment the provider reported as a success. A payment of something already paid
+ * (the same order, the same plan, more than the balance left) is refused and books nothing.
+ */
 function settle(db: Db, payment: PendingPayment, now: number): void {
   const order = db.state.orders.find((o) => o.order_id === payment.purpose.order_id);
   const member = db.members.get(payment.member_id);
-  if (!order || !member) return;
+  if (!order || !member) fail('订单不存在');
   switch (payment.purpose.kind) {
     case 'goods': {
-      if (order.paid_at !== null) return;
+      if (order.paid_at !== null) fail('订单已支付');
       order.paid_at = now;
       order.pay_cat = payment.pay_cat;
       for (const item of order.items) item.order_status = orderStatus.toDeliverRequest;
@@ -552,15 +509,16 @@ function settle(db: Db, payment: PendingPayment, now: number): void {
     }
     case 'design':
     case 'deposit':
-      if (order.paid_at !== null) return;
+      if (order.paid_at !== null) fail('订单已支付');
+      if (payment.purpose.kind === 'deposit' && !depositPaid(db, order)) fail('该方案已购买');
       order.paid_at = now;
       order.pay_cat = payment.pay_cat;
-      if (payment.purpose.kind === 'deposit') depositPaid(db, order);
       break;
     case 'balance': {
       const row = domainOf(db).balanceSns.get(order.order_id)?.find((s) => s.sn_code === payment.order_code);
-      if (!row || row.paid) return;
-      let left = Math.min(payment.amount_fen, balanceOf(order));
+      if (!row || row.paid) fail('该尾款已支付');
+      if (payment.amount_fen > balanceOf(order)) fail(`支付金额不能超过剩余尾款${fenToText(balanceOf(order))}元`);
+      let left = payment.amount_fen;
       for (const item of order.items) {
         const part = Math.min(item.bal_fen, left);
         item.bal_fen -= part;
@@ -572,6 +530,22 @@ function settle(db: Db, payment: PendingPayment, now: number): void {
     }
   }
   bookPurchase(db, member, payment.amount_fen, now);
+}
+
+/**
+ * `order/pay-notify`: the provider's report, taken only with the provider's signature over the
+ * payment's reference, order, amount and outcome. Each payment is booked at most once.
+ */
+export function payNotify(ctx: Ctx, body: PayNotify): void {
+  if (!isProviderSigned(ctx.db, body)) fail('支付通知签名无效');
+  const payment = paymentByRef(ctx.db, body.pay_ref, ctx.now());
+  if (!payment) fail('支付单不存在');
+  if (payment.order_code !== body.order_code || fenToText(payment.amount_fen) !== body.total_amt) fail('支付通知与支付单不一致');
+  if (payment.settled) return;
+  payment.settled = true;
+  if (body.paid !== '1') return;
+  settle(ctx.db, payment, ctx.now());
+  payment.booked = true;
 }
 
 // ---------------------------------------------------------------------------
@@ -839,11 +813,13 @@ export const orderHandlers: HandlerTable<Ctx> = {
   'order/od-pay': (body, ctx) => balancePayment(ctx, body),
 
   'order/pay-notify': (body, ctx) => {
-    const payment = domainOf(ctx.db).payments.get(text(body, 'pay_ref'));
-    if (!payment) fail('支付单不存在');
-    if (payment.settled) return null;
-    payment.settled = true;
-    if (text(body, 'paid') === '1') settle(ctx.db, payment, ctx.now());
+    payNotify(ctx, {
+      pay_ref: text(body, 'pay_ref'),
+      order_code: text(body, 'order_code'),
+      total_amt: text(body, 'total_amt'),
+      paid: text(body, 'paid') === '1' ? '1' : '0',
+      sign: text(body, 'sign'),
+    });
     return null;
   },
 
@@ -893,13 +869,7 @@ export const orderHandlers: HandlerTable<Ctx> = {
   },
 
   'order/deliver': (body, ctx) => {
-    const member = ctx.member();
-    if (!member.bind_u_id) fail('仅门店员工可以发货');
-    const itemId = text(body, 'item_id');
-    const found = stateOf(ctx)
-      .orders.filter((o) => o.paid_at !== null)
-      .flatMap((order) => order.items.map((item) => ({ order, item })))
-      .find(({ item }) => item.item_id === itemId);
+    const found = shopItem(ctx, text(body, 'item_id'), '仅门店员工可以发货');
     if (!found) fail('订单不存在');
     if (found.item.order_status !== orderStatus.toDispatch) fail('当前订单不是待发货状态');
     const carrier = carrierOf(text(body, 'tfc_id')) ?? carriers[0];
@@ -981,11 +951,7 @@ export const orderHandlers: HandlerTable<Ctx> = {
   },
 
   'order-server/handle': (body, ctx) => {
-    if (!ctx.member().bind_u_id) fail('仅门店员工可以处理售后');
-    const found = stateOf(ctx)
-      .orders.filter((o) => o.paid_at !== null)
-      .flatMap((order) => order.items.map((item) => ({ order, item })))
-      .find(({ item }) => item.item_id === text(body, 'item_id'));
+    const found = shopItem(ctx, text(body, 'item_id'), '仅门店员工可以处理售后');
     const request = found ? requestOf(ctx, found.order, found.item) : undefined;
     if (!found || !request) fail('售后单不存在');
     const { order, item } = found;
@@ -1056,6 +1022,20 @@ export const orderHandlers: HandlerTable<Ctx> = {
     return pageList(rows, body.page, body.limit, 30);
   },
 };
+
+/**
+ * A paid order item for the back office: only a staff member acts, only on their own shop's
+ * orders, and never on an order of their own. Undefined when no such item exists.
+ */
+function shopItem(ctx: Ctx, itemId: string, notStaff: string): { order: OrderRow; item: OrderItem } | undefined {
+  const staff = staffOf(ctx, notStaff);
+  const found = stateOf(ctx)
+    .orders.filter((o) => o.paid_at !== null)
+    .flatMap((order) => order.items.map((item) => ({ order, item })))
+    .find(({ item }) => item.item_id === itemId);
+  if (found) refuseOutsideShop(ctx, staff, found.order);
+  return found;
+}
 
 function ownItemOrUndefined(ctx: Ctx, itemId: string): boolean {
   const memberId = ctx.member().member_id;
