@@ -4,6 +4,7 @@ import type { BalanceOrder, OrderItemRecord, PayAnswer } from '../../src/records
 import type { BeforePanoAddAnswer, PanoBeforeAddAnswer, PlanOrderInfo, PlanOrderRecord } from '../../src/records/planOrder';
 import { ctxFor, handle, providerPay, refusal, testDb } from '../testServer';
 import { addressesOf } from './address';
+import { panoSitePlan } from '../data/site';
 import { toFen, fenToText } from './money';
 import { orderHandlers } from './order';
 import { depositRemark, planOrderHandlers } from './planOrder';
@@ -82,6 +83,21 @@ describe('demo design fee and plan orders', () => {
     const { db, call } = setup();
     const form = { house_type_id: db.catalogue.types[0].type_id, pay_amt: 9.9, pano_id: '11', at_u_id: '', org_id: db.orgs[0].org_id, remark: '', payType: 1, tot_pay_amt: 9.9, pay_cat: '6' };
     expect(await refusal(() => call('order/pano-app-add', { ...form, ...over }))).toBe(message);
+  });
+
+  it('plan orders and plan package orders have unguessable ids, and the viewer answers no other order\'s plan', () => {
+    const { db, plans, design } = setup();
+    design();
+    const ids = [...plans(), ...plans('', '1001')].map((r) => String(r.order_id));
+    expect(ids.length).toBeGreaterThan(3);
+    expect(ids.every((id) => /^p[0-9a-f]{32}$/.test(id))).toBe(true);
+    const packages = db.state.orders.filter((o) => o.pano_id && o.items.length > 0);
+    expect(packages.length).toBeGreaterThan(0);
+    expect(packages.every((o) => /^g[0-9a-f]{32}$/.test(o.order_id))).toBe(true);
+    expect(panoSitePlan(db, { pano_id: '', order_id: packages[0].order_id })?.pano_id).toBe(packages[0].pano_id);
+    const sequential = db.state.orders.find((o) => !/^[pg][0-9a-f]{32}$/.test(o.order_id))!;
+    sequential.pano_id = packages[0].pano_id;
+    expect(panoSitePlan(db, { pano_id: '', order_id: sequential.order_id })).toBeNull();
   });
 
   it('seeds the demo members with a designing, a finished and an unpaid plan order', () => {
