@@ -5,6 +5,7 @@ import type { BeforePanoAddAnswer, PanoBeforeAddAnswer, PlanOrderInfo, PlanOrder
 import { ctxFor, handle, providerPay, refusal, testDb } from '../testServer';
 import { addressesOf } from './address';
 import { panoSitePlan } from '../data/site';
+import { UNPAID_PER_MEMBER } from '../data/state';
 import { toFen, fenToText } from './money';
 import { orderHandlers } from './order';
 import { depositRemark, planOrderHandlers } from './planOrder';
@@ -60,6 +61,24 @@ describe('demo design fee and plan orders', () => {
     const form = { house_type_id: db.catalogue.types[0].type_id, pay_amt: 9.9, pano_id: '11', at_u_id: '', org_id: db.orgs[0].org_id, payType: 1, tot_pay_amt: 9.9, pay_cat: '6' };
     const codes = ['', '周末量房', '工作日量房'].map((remark) => call<PayAnswer>('order/pano-app-add', { ...form, remark }).order_code);
     expect(new Set(codes).size).toBe(1);
+  });
+
+  it('a member keeps at most 20 unpaid orders, the oldest dropped, and none past 30 minutes', () => {
+    const { db, call, provider } = setup();
+    const unpaid = () => db.state.orders.filter((o) => o.member_id === MEMBER && o.paid_at === null);
+    const order = (pano_id: string) =>
+      call<PayAnswer>('order/pano-app-add', { house_type_id: db.catalogue.types[0].type_id, pay_amt: 9.9, pano_id, at_u_id: '', org_id: db.orgs[0].org_id, remark: '', payType: 1, tot_pay_amt: 9.9, pay_cat: '6' });
+    const panos = db.catalogue.panos.slice(0, 25).map((p) => p.pano_id);
+    const answers = panos.map(order);
+    expect(unpaid()).toHaveLength(UNPAID_PER_MEMBER);
+    expect(unpaid().map((o) => o.order_code)).toEqual(answers.slice(-UNPAID_PER_MEMBER).map((a) => a.order_code));
+    // A dropped order cannot be paid any more.
+    expect(provider(answers[0])).toBe(false);
+    const others = db.state.orders.filter((o) => o.member_id === '1001').length;
+    db.state.orders.filter((o) => o.member_id === MEMBER && o.paid_at === null).forEach((o) => (o.expires_at = 0));
+    order(panos[0]);
+    expect(unpaid()).toHaveLength(1);
+    expect(db.state.orders.filter((o) => o.member_id === '1001')).toHaveLength(others);
   });
 
   it('only staff finish a design, and never on their own plan order', async () => {
