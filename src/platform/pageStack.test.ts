@@ -78,6 +78,17 @@ describe('page stack', () => {
     expect(routes()).toEqual(['main', 'a', 'a']);
   });
 
+  it("tells a page's caller whether the page it asked for opened", async () => {
+    const { stack, scopes } = setup();
+    await stack.reLaunch('/pages/main');
+    expect(await scopes.main.linkTo('/pages/absent')).toBe(false);
+    expect(await scopes.main.linkTo('/evil/route')).toBe(false);
+    expect(await scopes.main.linkTo('/pages/a')).toBe(true);
+    expect(await scopes.main.linkTo('/pages/b')).toBe(false);
+    expect(await scopes.a.replaceTo('/pages/b')).toBe(true);
+    expect(stack.stack().map((e) => e.route)).toEqual(['pages/main', 'pages/b']);
+  });
+
   it('decodes queries safely', () => {
     expect(parseUrl('/pages/x?a=%E4%B8%AD&b=%E0%A4%A&c&d=1%2B1')).toEqual({
       route: 'pages/x',

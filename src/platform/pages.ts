@@ -1,3 +1,5 @@
+import { inject, ref, type InjectionKey, type Ref } from 'vue';
+
 /**
  * The page stack. Every open page stays alive with its state and scroll position;
  * only the top one shows. Query values reach pages already URI-decoded.
@@ -32,6 +34,14 @@ export interface PageController extends PageEvents {
 export type TimerId = ReturnType<typeof setTimeout>;
 
 /**
+ * A navigation under way: resolves true once the page is open, false when it did not
+ * open (not on top, not built, or its code did not arrive). It never rejects, so a
+ * caller that does not need the answer may leave it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a named type, so lint knows it is safe to leave
+export interface Opening extends Promise<boolean> {}
+
+/**
  * What a page may do on its own behalf. Navigation runs only while the page is
  * open and on top; its timers stop when it unloads.
  */
@@ -40,8 +50,8 @@ export interface PageScope {
   readonly query: Query;
   isOpen(): boolean;
   isTop(): boolean;
-  linkTo(url: string): void;
-  replaceTo(url: string): void;
+  linkTo(url: string): Opening;
+  replaceTo(url: string): Opening;
   backTo(delta?: number): void;
   reLaunch(url: string): void;
   setTimeout(fn: () => void, ms: number): TimerId;
@@ -106,4 +116,15 @@ export interface Pages {
   stack(): readonly PageEntry[];
   /** Resolves when every navigation asked for so far has finished. */
   settled(): Promise<void>;
+}
+
+/** Whether the page a view belongs to is the top page; renderers provide it per page. */
+export const PAGE_ON_TOP: InjectionKey<Readonly<Ref<boolean>>> = Symbol('pageOnTop');
+
+/**
+ * For overlays drawn outside their page (teleported to the document): they hide while
+ * another page covers theirs. Outside a page (a widget gallery) it is always true.
+ */
+export function usePageOnTop(): Readonly<Ref<boolean>> {
+  return inject(PAGE_ON_TOP, () => ref(true), true);
 }

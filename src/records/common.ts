@@ -23,3 +23,13 @@ export function sameId(a: Id | null | undefined, b: Id | null | undefined): bool
   if (a === null || a === undefined || b === null || b === undefined) return false;
   return String(a) === String(b);
 }
+
+/** True when an id or code is given: neither absent nor the empty text. */
+export function hasId(id: Id | null | undefined): id is Id {
+  return id !== null && id !== undefined && String(id) !== '';
+}
+
+/** A list field of an answer, or the empty list when the server sent none. */
+export function listOf<T>(value: readonly T[] | T[] | null | undefined): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}

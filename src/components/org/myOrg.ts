@@ -2,6 +2,7 @@ import { reactive, watch } from 'vue';
 import { post } from '../../core/request';
 import type { OrgCard, OrgProv } from '../../records/org';
 import { alertFailure, linkTo, orgShellRoute } from '../../utils/base';
+import { listOf } from '../../records/common';
 
 /** Width of a province in the strip: the chosen one ends up second from the left. */
 export const PROV_STEP = 80;
@@ -54,8 +55,8 @@ export function createMyOrg(input: { lng: string; lat: string }) {
       return;
     }
     const data = outcome.data;
-    state.orgs = Array.isArray(data.list) ? data.list : [];
-    state.prov = Array.isArray(data.prov) ? data.prov : [];
+    state.orgs = listOf(data.list);
+    state.prov = listOf(data.prov);
     state.org_cur = 0;
     state.scrollLeft = 0;
     if (state.prov.length) state.prov_cur = state.prov[0].org_prov;

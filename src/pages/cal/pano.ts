@@ -160,9 +160,12 @@ export default function createDesignFeePage(scope: PageScope) {
       }
       if (state.isLoad || !state.canPay) return;
       const form: DesignFeeOrderForm = { ...state.formData, pay_amt: DESIGN_FEE, payType: 1, tot_pay_amt: DESIGN_FEE };
-      // Busy stays set: the page is being replaced, and a second tap must not open a second cashier.
+      // Busy stays set while the page is being replaced, so a second tap opens no second cashier;
+      // a cashier that did not open leaves the page usable again.
       state.isLoad = true;
-      scope.replaceTo(cashierRoute(form));
+      void scope.replaceTo(cashierRoute(form)).then((opened) => {
+        if (!opened) state.isLoad = false;
+      });
     },
   };
 }

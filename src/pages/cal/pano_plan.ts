@@ -21,8 +21,9 @@ import {
   panoThumb,
   showLoading,
 } from '../../utils/base';
-import { sumYuan } from './amounts';
+import { sumYuan } from '../../utils/base/money';
 import { noService, salespersonOf } from './pano';
+import { listOf } from '../../records/common';
 
 export interface PlanPackageForm {
   addr: CalAddr;
@@ -123,7 +124,7 @@ export default function createPlanPackagePage(scope: PageScope) {
       state.at_user = null;
       return;
     }
-    state.org_list = Array.isArray(answer.orgs) ? answer.orgs : [];
+    state.org_list = listOf(answer.orgs);
     state.at_user = salespersonOf(answer.at_user);
     if (state.at_user) form.at_u_id = state.at_user.u_id;
     else form.org_id = state.org_list[0]?.org_id ?? '';
@@ -228,9 +229,12 @@ export default function createPlanPackagePage(scope: PageScope) {
       }
       if (state.isLoad || state.broken) return;
       const form: PlanDepositOrderForm = { ...state.formData, pay_cat: String(state.formData.pay_cat), payType: 2 };
-      // Busy stays set: the page is being replaced, and a second tap must not open a second cashier.
+      // Busy stays set while the page is being replaced, so a second tap opens no second cashier;
+      // a cashier that did not open leaves the page usable again.
       state.isLoad = true;
-      scope.replaceTo(cashierRoute(form));
+      void scope.replaceTo(cashierRoute(form)).then((opened) => {
+        if (!opened) state.isLoad = false;
+      });
     },
   };
 }

@@ -7,7 +7,8 @@ import { baseData } from '../../state/baseData';
 import { signInRoute } from '../../state/session';
 import { alert, alertFailure, checkoutRoute, goodsRoute, msgToast, submit } from '../../utils/base';
 import type { CheckboxChange, NumberChange } from '../../components/widgets';
-import { countOf, fenToText, fenToYuan, yuanToFen } from './money';
+import { fenToText, fenToYuan, yuanToFen } from '../../utils/base/money';
+import { countOf } from '../../utils/base/utils';
 
 /** A line can be ticked, change quantity and count in the totals while in stock and on sale. */
 export function isAvailable(line: CartLine): boolean {

@@ -12,6 +12,7 @@ import { dsUserInfoRoute, linkTo, panoShowRoute } from '../../utils/base';
 import { createList } from '../../utils/base/paging';
 import { alertFailure } from '../../utils/base/submit';
 import { DEFAULT_MAX, readMax, roomOptions } from './panoFilters';
+import { hasId, listOf } from '../../records/common';
 
 /** Height of the sort bar under the navigation bar. */
 export const SORT_BAR_HEIGHT = 43;
@@ -63,11 +64,7 @@ function emptyCnames(): SearchCname {
   return { ori_cname: '', big_cname: '', style_cname: '', price_cname: '', ds_user_cname: '', yard_cname: '', type_cname: '', org_cname: '' };
 }
 
-const isSet = (value: Id | undefined): boolean => value !== undefined && value !== null && String(value) !== '';
 
-function listOf<T>(value: T[] | undefined): T[] {
-  return Array.isArray(value) ? value : [];
-}
 
 /** Plan search: a filter panel working on a copy, and a paged, sortable result list. */
 export default function createPanoSearchPage(scope: PageScope) {
@@ -139,7 +136,7 @@ export default function createPanoSearchPage(scope: PageScope) {
       for (const field of QUERY_CNAMES) state.search_cname[field] = query[field] ?? '';
       search.coll_flag = query.coll_flag === '1' ? '1' : '0';
       copyToTmp();
-      if (LISTING_FIELDS.some((field) => isSet(search[field])) || search.coll_flag === '1') list();
+      if (LISTING_FIELDS.some((field) => hasId(search[field])) || search.coll_flag === '1') list();
       void loadVocabulary();
     },
     onReachBottom(): void {
@@ -229,7 +226,7 @@ export default function createPanoSearchPage(scope: PageScope) {
         ['预算', [['price_id', search.price_id, c.price_cname]]],
       ];
       return rows
-        .map(([label, chips]) => ({ label, chips: chips.filter(([, value]) => isSet(value)).map(([key, , text]) => ({ key, text })) }))
+        .map(([label, chips]) => ({ label, chips: chips.filter(([, value]) => hasId(value)).map(([key, , text]) => ({ key, text })) }))
         .filter((row) => row.chips.length > 0);
     },
     /** A chip's close mark: the filter and its name go, and the list starts again. */

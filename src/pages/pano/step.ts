@@ -6,6 +6,7 @@ import type { BigBand, PriceBand, StyleOption } from '../../records/pano';
 import { panoSearchRoute, replaceTo } from '../../utils/base';
 import { alertFailure } from '../../utils/base/submit';
 import { DEFAULT_MAX, readMax, roomOptions } from './panoFilters';
+import { listOf } from '../../records/common';
 
 export const QUESTIONS = [
   '请问您的户型房间个数',
@@ -23,9 +24,6 @@ export interface StepAnswer {
   pick(): void;
 }
 
-function listOf<T>(value: T[] | undefined): T[] {
-  return Array.isArray(value) ? value : [];
-}
 
 /**
  * The plan finder: six questions, one tap each, then plan search with every answer in

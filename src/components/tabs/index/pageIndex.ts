@@ -17,6 +17,7 @@ import { alertFailure, docRoute, goodsRoute, linkTo, searchRoute, showPrice, typ
 import { createList, watchShellBottom } from '../../../utils/base/paging';
 import { appShare } from '../../../utils/base/share';
 import type { ShellHost } from '../shell';
+import { listOf } from '../../../records/common';
 
 /** The key of this content in its shell. */
 export const INDEX_KEY = 'index';
@@ -110,7 +111,7 @@ export function feedCard(goods: FeedGoods): FeedCard {
 }
 
 export function feedBlock(section: FeedSection): FeedBlock {
-  const cards = (Array.isArray(section.goods) ? section.goods : []).slice(0, SECTION_GOODS).map(feedCard);
+  const cards = (listOf(section.goods)).slice(0, SECTION_GOODS).map(feedCard);
   const rows = [cards.slice(2, 4), cards.slice(4, 6)].filter((row) => row.length > 0);
   return {
     tag_id: section.tag_id,

@@ -10,6 +10,7 @@ import { alertFailure, dsUserInfoRoute, goodsRoute, panoShowRoute, searchRoute, 
 import { panoThumb } from '../../../utils/base/links';
 import { createList } from '../../../utils/base/paging';
 import type { OrgHost } from '../orgIndex/pageOrgIndex';
+import { listOf } from '../../../records/common';
 
 /** The tab's own type at the end of the strip: the shop's move-in plans by style. */
 export const PLANS_TYPE: GoodsType = Object.freeze({ type_id: '10000', type_cname: '拎包入住' });
@@ -17,7 +18,6 @@ export const PLANS_TYPE: GoodsType = Object.freeze({ type_id: '10000', type_cnam
 /** The fixed first second-level button. */
 export const DIR2_ALL: Dir2Button = Object.freeze({ dir_id_2: '', dir_cname: '全部分类' });
 
-const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
 const isPlans = (typeId: Id): boolean => String(typeId) === PLANS_TYPE.type_id;
 

@@ -25,6 +25,7 @@ import {
 import { panoThumb } from '../../../utils/base/links';
 import { createList, watchShellBottom } from '../../../utils/base/paging';
 import type { ShellHost } from '../shell';
+import { listOf } from '../../../records/common';
 
 /** The key of the shop home in the shop shell. */
 export const ORG_INDEX_KEY = 'index';
@@ -37,7 +38,6 @@ export interface OrgHost extends ShellHost {
   readonly state: ShellHost['state'] & { org_id: string; org_cname: string };
 }
 
-const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
 /**
  * The shop home: the shop with its pictures, staff, designers, plans and estates, then

@@ -27,6 +27,7 @@ import { appShare } from '../../../utils/base/share';
 import { alertFailure } from '../../../utils/base/submit';
 import type { TypeCollChange } from '../../plan/collToggle';
 import type { ShellHost } from '../shell';
+import { listOf } from '../../../records/common';
 
 export const PANO_KEY = 'pano';
 
@@ -59,13 +60,10 @@ export const STYLE_SHORTCUTS = [
 
 /** An area card laid out: plans 1 and 2 across the card, then up to two rows of two. */
 export function areaLayout(area: Pick<AreaGroup, 'panos'>): { wide: PanoRecord[]; rows: PanoRecord[][] } {
-  const panos = (Array.isArray(area.panos) ? area.panos : []).slice(0, AREA_PLANS);
+  const panos = (listOf(area.panos)).slice(0, AREA_PLANS);
   return { wide: panos.slice(0, 2), rows: [panos.slice(2, 4), panos.slice(4, 6)].filter((row) => row.length > 0) };
 }
 
-function listOf<T>(value: T[] | undefined): T[] {
-  return Array.isArray(value) ? value : [];
-}
 
 /** The plans tab content: everything from one call, made once when the tab is attached. */
 export default function createPagePano(shell: ShellHost) {
@@ -98,7 +96,9 @@ export default function createPagePano(shell: ShellHost) {
     state.areas = listOf(data?.areas);
   }
 
-  const open = (url: RouteUrl) => linkTo(url);
+  const open = (url: RouteUrl): void => {
+    linkTo(url);
+  };
 
   return {
     state,
