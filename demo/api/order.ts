@@ -24,7 +24,7 @@ import { addOrder, domainState, unguessableOrderId, newId, orderById, ordersOf, 
 import { dateCode, salespersonOf, servingOrg, time } from './checkoutParts';
 import { text, type Ctx } from './context';
 import { fenToText, toFen } from './money';
-import { calculationOf, cartOf, consumeCalculation, type StoredCalculation } from './cart';
+import { calculationOf, cartOf, consumeCalculation, refuseShortStock, type StoredCalculation } from './cart';
 import { pageList } from './paging';
 import {
   checkDesignFeeForm,
@@ -285,6 +285,7 @@ function goodsOrder(ctx: Ctx, body: unknown): PayAnswer {
   if (fenField(body, 'tf_amt_ex') !== p.ex_fen) refuseMismatch();
   if (fenField(body, 'tf_to_house_amt') !== p.house_fen || fenField(body, 'tf_server_amt') !== p.server_fen) refuseMismatch();
   if (fenField(body, 'tot_pay_amt') !== total) refuseMismatch();
+  refuseShortStock(db, p.lines.map((l) => ({ goods_id: l.goods.goods_id, goods_qty: l.qty })));
   const goods = formGoods(body);
   const same =
     goods.length === p.lines.length && goods.every((g, i) => g.goods_id === p.lines[i].goods.goods_id && g.qty === p.lines[i].qty);
@@ -480,9 +481,22 @@ function refundItem(db: Db, order: OrderRow, item: OrderItem, request: ServerReq
   request.server_status = '5';
   item.server_status = '5';
   item.order_status = orderStatus.refunded;
+  if (item.stock_taken) {
+    const goods = anyGoodsById(db, item.goods_id);
+    if (goods) goods.stock_qty += item.goods_qty;
+    item.stock_taken = false;
+  }
   const member = db.members.get(order.member_id);
   const fen = item.price_fen * item.goods_qty;
   if (member) bookAccount(db, member, -fen, -pointsFor(fen), '3', now);
+}
+
+/** A paid line takes its quantity from the goods' stock. */
+function takeStock(db: Db, item: OrderItem): void {
+  const goods = anyGoodsById(db, item.goods_id);
+  if (!goods) return;
+  goods.stock_qty -= item.goods_qty;
+  item.stock_taken = true;
 }
 
 /**
@@ -496,6 +510,8 @@ function settle(db: Db, payment: PendingPayment, now: number): void {
   switch (payment.purpose.kind) {
     case 'goods': {
       if (order.paid_at !== null) fail('订单已支付');
+      refuseShortStock(db, order.items);
+      for (const item of order.items) takeStock(db, item);
       order.paid_at = now;
       order.pay_cat = payment.pay_cat;
       for (const item of order.items) item.order_status = orderStatus.toDeliverRequest;

@@ -61,6 +61,8 @@ export interface OrderItem {
   server_status: string;
   /** Balance still to pay for this line, in fen. */
   bal_fen: number;
+  /** Set once the paid line has taken its quantity from the stock (a refund gives it back). */
+  stock_taken?: boolean;
 }
 
 export interface OrderRow {
