@@ -456,7 +456,10 @@ function pointsFor(fen: number): number {
 /** Moves the member's purchase total and points, and writes the account record (type "1" a purchase, "3" a refund). */
 function bookAccount(db: Db, member: DemoMember, fen: number, points: number, sn_type: '1' | '3', now: number): void {
   const state = db.state;
-  const last = [...state.accountRecords].reverse().find((r) => r.member_id === member.member_id);
+  let last: State['accountRecords'][number] | undefined;
+  for (let i = state.accountRecords.length - 1; i >= 0 && !last; i--) {
+    if (state.accountRecords[i].member_id === member.member_id) last = state.accountRecords[i];
+  }
   // Points already spent are not taken back below zero.
   const moved = Math.max(points, -member.ac_qty);
   member.ac_qty += moved;
