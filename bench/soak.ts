@@ -290,12 +290,12 @@ const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER BUDGET');
 /** Prints a phase's figures and its budgets; answers whether every budget held. */
 function report(f: Figures, budgets: [string, string, boolean][]): boolean {
   say(`${f.name}`);
-  say(`  requests            ${f.requests} in ${PHASE_MS / 1000} s, ${Math.round(f.perSecond)} requests/s (${f.refusals} answered with a refusal)`);
-  if (f.paid) say(`  orders paid         ${f.paid}`);
-  say(`  latency             p50 ${ms(f.p50)}, p99 ${ms(f.p99)}`);
-  say(`  heap after GC       start ${mb(f.mem.before.heap)}, end ${mb(f.mem.after.heap)}`);
-  say(`  resident memory     start ${mb(f.mem.before.rss)}, peak ${mb(f.mem.peakRss)}, end ${mb(f.mem.after.rss)}`);
-  for (const [label, budget, ok] of budgets) say(`  ${label.padEnd(20)}${budget.padEnd(40)}${verdict(ok)}`);
+  say(`  requests              ${f.requests} in ${PHASE_MS / 1000} s, ${Math.round(f.perSecond)} requests/s (${f.refusals} answered with a refusal)`);
+  if (f.paid) say(`  orders paid           ${f.paid}`);
+  say(`  latency               p50 ${ms(f.p50)}, p99 ${ms(f.p99)}`);
+  say(`  heap after GC         start ${mb(f.mem.before.heap)}, end ${mb(f.mem.after.heap)}`);
+  say(`  resident memory       start ${mb(f.mem.before.rss)}, peak ${mb(f.mem.peakRss)}, end ${mb(f.mem.after.rss)}`);
+  for (const [label, budget, ok] of budgets) say(`  ${label.padEnd(22)}${budget.padEnd(40)}${verdict(ok)}`);
   say();
   return budgets.every(([, , ok]) => ok);
 }
