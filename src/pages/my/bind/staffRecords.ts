@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import type { DateAreaChange } from '../../../components/widgets/myDatePicker';
-import { post } from '../../../core/request';
 import type { Id } from '../../../records/common';
 import type { SnType } from '../../../records/staff';
-import { alertFailure, getDateArea, showPrice } from '../../../utils/base';
+import { getDateArea, read, showPrice } from '../../../utils/base';
 import { createList } from '../../../utils/base/paging';
 
 export const RECORDS_LIMIT = 30;
@@ -50,14 +49,9 @@ export function createStaffRecords(kind: StaffRecordsKind) {
   async function prepare(): Promise<void> {
     if (state.preparing) return;
     state.preparing = true;
-    state.isLoad = true;
-    const outcome = await post(kind.before, {});
-    state.isLoad = false;
+    const outcome = await read(kind.before, {}, { busy: state });
     state.preparing = false;
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
+    if (!outcome?.ok) return;
     const data = outcome.data as { money_amt?: string; m_so_amt?: string; sn_type?: SnType[] } | null;
     state.headline = showPrice((kind.before === 'user/before-money-sn-list' ? data?.money_amt : data?.m_so_amt) ?? '') || '0';
     state.types = [{ key: '', value: kind.allText }, ...(Array.isArray(data?.sn_type) ? data.sn_type : [])];

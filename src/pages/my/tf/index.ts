@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
-import { post } from '../../../core/request';
 import type { PageScope, Query } from '../../../platform/pages';
 import type { TfQuery, TfTrace } from '../../../records/order';
-import { alertFailure } from '../../../utils/base';
+import { read } from '../../../utils/base';
 
 const DELIVERY_STATES = ['快递收件(揽件)', '在途中', '正在派件', '已签收', '派送失败', '疑难件', '退件签收'];
 
@@ -31,12 +30,9 @@ export default function createTfPage(_scope: PageScope) {
         cor_mobile: query.cor_mobile ?? '',
       };
       if (!state.search.tf_code) return;
-      state.isLoad = true;
-      const outcome = await post('order/tf-list', { ...state.search });
-      state.isLoad = false;
+      const outcome = await read('order/tf-list', { ...state.search }, { busy: state });
       state.loaded = true;
-      if (outcome.ok) state.trace = outcome.data ?? {};
-      else if (!outcome.signedOut) alertFailure(outcome);
+      if (outcome?.ok) state.trace = outcome.data ?? {};
     },
   };
 }
