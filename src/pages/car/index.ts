@@ -97,7 +97,8 @@ export default function createCartPage(scope: PageScope) {
       if (!outcome.signedOut) alertFailure(outcome);
       return;
     }
-    state.listData = (outcome.data.list ?? []).map((line) => withAmounts(line));
+    // The lines as the server sent them, amounts included; a quantity changed here recomputes its own, in fen.
+    state.listData = outcome.data.list ?? [];
     recount();
   }
 
