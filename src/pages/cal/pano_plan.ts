@@ -1,5 +1,4 @@
 import { computed, reactive, toRaw } from 'vue';
-import { post } from '../../core/request';
 import type { PageScope, Query } from '../../platform/pages';
 import type { Id } from '../../records/common';
 import type { CalAddr, CalOrg, CalUser, PlanDepositOrderForm } from '../../records/order';
@@ -7,20 +6,7 @@ import type { BeforePanoAddAnswer, PlanPackage } from '../../records/planOrder';
 import type { MemberAddr } from '../../records/region';
 import { baseData } from '../../state/baseData';
 import { isAppleLogin } from '../../state/session';
-import {
-  addrPickerRoute,
-  alert,
-  alertFailure,
-  cashierRoute,
-  getMemberAddr,
-  hideLoading,
-  leftJson,
-  mobileRoute,
-  openCustomer,
-  openCustomerTf,
-  panoThumb,
-  showLoading,
-} from '../../utils/base';
+import { addrPickerRoute, alert, cashierRoute, getMemberAddr, leftJson, mobileRoute, openCustomer, openCustomerTf, panoThumb, read } from '../../utils/base';
 import { sumYuan } from '../../utils/base/money';
 import { noService, salespersonOf } from './pano';
 import { listOf } from '../../records/common';
@@ -157,21 +143,16 @@ export default function createPlanPackagePage(scope: PageScope) {
   }
 
   async function load(): Promise<void> {
-    if (state.isLoad) return;
-    state.isLoad = true;
-    showLoading('加载中');
     const region = getMemberAddr();
-    const outcome = await post('order/before-pano-add', {
+    const body = {
       limit: 20,
       lat: String(region.lat ?? ''),
       lng: String(region.lng ?? ''),
       pano_id: state.formData.pano_id,
       plan_order_id: state.formData.plan_order_id,
-    });
-    state.isLoad = false;
-    hideLoading();
-    if (outcome.ok) take(outcome.data);
-    else if (!outcome.signedOut) alertFailure(outcome);
+    };
+    const outcome = await read('order/before-pano-add', body, { busy: state, loading: '加载中' });
+    if (outcome?.ok) take(outcome.data);
   }
 
   return {

@@ -17,7 +17,7 @@ import type {
   TagChoice,
 } from '../../records/search';
 import type { PageScope, Query, ScrollEvent } from '../../platform/pages';
-import { alertFailure, goodsRoute, submit } from '../../utils/base';
+import { goodsRoute, read, submit } from '../../utils/base';
 import { createList } from '../../utils/base/paging';
 import { hasId, listOf } from '../../records/common';
 
@@ -180,10 +180,9 @@ export default function createSearchPage(scope: PageScope) {
   function loadDir3(): void {
     const dir = String(s.dir_id_2 ?? '').trim();
     if (!dir) return;
-    void post('cat/get-dir3', { dir_id_2: dir }).then((outcome) => {
+    void read('cat/get-dir3', { dir_id_2: dir }).then((outcome) => {
       if (String(s.dir_id_2).trim() !== dir) return;
       if (outcome.ok) state.dir3s = listOf(outcome.data?.dir3);
-      else if (!outcome.signedOut) alertFailure(outcome);
     });
   }
 
@@ -214,11 +213,11 @@ export default function createSearchPage(scope: PageScope) {
 
   function loadHistory(): void {
     void guardedHistory(async () => {
-      const outcome = await post('goods/get-search-history', {});
+      const outcome = await read('goods/get-search-history', {});
       if (outcome.ok) {
         state.search_texts = listOf(outcome.data?.search_texts);
         state.dir2s = listOf(outcome.data?.dir2s);
-      } else if (!outcome.signedOut) alertFailure(outcome);
+      }
     });
   }
 

@@ -2,15 +2,14 @@ import { reactive } from 'vue';
 import { goBack } from '../../components/widgets/myCustom';
 import type { CheckboxChange } from '../../components/widgets/myCheckbox';
 import type { CollChange } from '../../components/plan/collToggle';
-import { post } from '../../core/request';
 import type { PageScope, Query, ScrollEvent } from '../../platform/pages';
 import type { Flag, Id } from '../../records/common';
 import type { BigBand, OriChoice, PanoSearchFilters, PriceBand, StyleOption } from '../../records/pano';
 import type { PanoRecord } from '../../records/plan';
 import { metrics } from '../../state/metrics';
-import { dsUserInfoRoute, linkTo, panoShowRoute } from '../../utils/base';
+import { dsUserInfoRoute, panoShowRoute, type RouteUrl } from '../../utils/base';
 import { createList } from '../../utils/base/paging';
-import { alertFailure } from '../../utils/base/submit';
+import { read } from '../../utils/base/submit';
 import { DEFAULT_MAX, readMax, roomOptions } from './panoFilters';
 import { hasId, listOf } from '../../records/common';
 
@@ -104,12 +103,9 @@ export default function createPanoSearchPage(scope: PageScope) {
 
   async function loadVocabulary(): Promise<void> {
     state.vocabLoad = true;
-    const outcome = await post('pano-search/before-list', {});
+    const outcome = await read('pano-search/before-list', {});
     state.vocabLoad = false;
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
+    if (!outcome.ok) return;
     const data = outcome.data;
     state.ws_qty_max = readMax(data?.ws_qty_max, DEFAULT_MAX.ws_qty_max);
     state.t_qty_max = readMax(data?.t_qty_max, DEFAULT_MAX.t_qty_max);
@@ -124,9 +120,7 @@ export default function createPanoSearchPage(scope: PageScope) {
     for (const field of fields) (search as Record<string, Id>)[field] = '';
   }
 
-  const open = (url: Parameters<typeof linkTo>[0]) => {
-    if (scope.isTop()) linkTo(url);
-  };
+  const open = (url: RouteUrl) => void scope.linkTo(url);
 
   return {
     state,

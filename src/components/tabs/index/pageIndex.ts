@@ -1,7 +1,6 @@
 import { markRaw, reactive, shallowReactive, type WatchStopHandle } from 'vue';
 import { metrics } from '../../../state/metrics';
 import { config } from '../../../core/config';
-import { post } from '../../../core/request';
 import type { Id } from '../../../records/common';
 import type {
   ArticleEntry,
@@ -13,7 +12,7 @@ import type {
   FurnitureEntry,
 } from '../../../records/home';
 import type { Qty } from '../../../records/plan';
-import { alertFailure, docRoute, goodsRoute, linkTo, searchRoute, showPrice, type RouteUrl } from '../../../utils/base';
+import { docRoute, goodsRoute, linkTo, read, searchRoute, showPrice, type RouteUrl } from '../../../utils/base';
 import { createList, watchShellBottom } from '../../../utils/base/paging';
 import { appShare } from '../../../utils/base/share';
 import type { ShellHost } from '../shell';
@@ -157,15 +156,10 @@ export default function createPageIndex(shell: ShellHost) {
 
   /** The furniture first, then the feed; the feed's busy flag covers both calls. */
   async function loadFurniture(): Promise<void> {
-    state.isLoad = true;
-    const outcome = await post('index/before-list', {});
-    state.isLoad = false;
-    if (outcome.ok) {
-      sortFurniture(Array.isArray(outcome.data?.list) ? outcome.data.list : []);
-      feed.list();
-    } else if (!outcome.signedOut) {
-      alertFailure(outcome);
-    }
+    const outcome = await read('index/before-list', {}, { busy: state });
+    if (!outcome?.ok) return;
+    sortFurniture(listOf(outcome.data?.list));
+    feed.list();
   }
 
   return {

@@ -1,12 +1,11 @@
 import { computed, reactive } from 'vue';
 import type { OpData } from '../../../core/operations';
-import { post } from '../../../core/request';
 import type { Dir1, GoodsType } from '../../../records/category';
 import type { Id } from '../../../records/common';
 import type { GoodsCard } from '../../../records/goods';
 import type { PanoRecord } from '../../../records/plan';
 import type { Dir2Button, StyleChoice } from '../../../records/search';
-import { alertFailure, dsUserInfoRoute, goodsRoute, panoShowRoute, searchRoute, showPrice, type RouteUrl } from '../../../utils/base';
+import { dsUserInfoRoute, goodsRoute, panoShowRoute, read, searchRoute, showPrice, type RouteUrl } from '../../../utils/base';
 import { panoThumb } from '../../../utils/base/links';
 import { createList } from '../../../utils/base/paging';
 import type { OrgHost } from '../orgIndex/pageOrgIndex';
@@ -111,12 +110,9 @@ export default function createPageOrgGoodsCat(shell: OrgHost) {
 
   async function loadDir1(typeId: Id): Promise<void> {
     const seq = ++chooseSeq;
-    const outcome = await post('cat/get-dir1', { type_id: typeId, org_id: goods.search.org_id });
+    const outcome = await read('cat/get-dir1', { type_id: typeId, org_id: goods.search.org_id });
     if (seq !== chooseSeq) return;
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
+    if (!outcome.ok) return;
     const dir1 = listOf(outcome.data?.dir1);
     goods.search.dir_id_1 = '';
     goods.search.dir_id_2 = '';
@@ -133,12 +129,9 @@ export default function createPageOrgGoodsCat(shell: OrgHost) {
   async function loadStyles(): Promise<void> {
     const seq = ++chooseSeq;
     state.dir2 = [];
-    const outcome = await post('pano-pano/get-style', { org_id: plans.search.org_id });
+    const outcome = await read('pano-pano/get-style', { org_id: plans.search.org_id });
     if (seq !== chooseSeq) return;
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
+    if (!outcome.ok) return;
     const styles = listOf(outcome.data?.style_id);
     plans.search.style_id = '';
     state.style_id = [];
@@ -166,11 +159,8 @@ export default function createPageOrgGoodsCat(shell: OrgHost) {
   }
 
   async function loadTypes(): Promise<void> {
-    const outcome = await post('cat/before-list', {});
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
+    const outcome = await read('cat/before-list', {});
+    if (!outcome.ok) return;
     const types = listOf(outcome.data?.goods_type);
     state.goods_type = [...types, { ...PLANS_TYPE }];
     if (types.length) chooseType(types[0]);

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import { config } from '../../../core/config';
-import { post } from '../../../core/request';
 import type { Id } from '../../../records/common';
 import type { PanoIndexAnswer } from '../../../records/pano';
 import type { AreaGroup, PanoRecord } from '../../../records/plan';
@@ -24,7 +23,7 @@ import {
 } from '../../../utils/base';
 import { scanCode } from '../../../utils/base/links';
 import { appShare } from '../../../utils/base/share';
-import { alertFailure } from '../../../utils/base/submit';
+import { read } from '../../../utils/base/submit';
 import type { TypeCollChange } from '../../plan/collToggle';
 import type { ShellHost } from '../shell';
 import { listOf } from '../../../records/common';
@@ -80,14 +79,9 @@ export default function createPagePano(shell: ShellHost) {
   let attachedOnce = false;
 
   async function load(): Promise<void> {
-    state.isLoad = true;
     const { lng, lat } = baseData.member_addr;
-    const outcome = await post('pano-index/list', { lng, lat });
-    state.isLoad = false;
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
+    const outcome = await read('pano-index/list', { lng, lat }, { busy: state });
+    if (!outcome?.ok) return;
     const data = outcome.data;
     state.new_pano = listOf(data?.new_pano);
     state.ds_users = listOf(data?.ds_users);

@@ -1,8 +1,7 @@
 import { computed, reactive } from 'vue';
-import { post } from '../../../core/request';
 import type { PageScope, Query } from '../../../platform/pages';
 import type { Carrier, ServerForm, ServerInfo, ServerItem } from '../../../records/order';
-import { alert, alertFailure, confirm, msgSuccess, submit, tfRoute } from '../../../utils/base';
+import { alert, confirm, msgSuccess, read, submit, tfRoute } from '../../../utils/base';
 import { listOf } from '../../../records/common';
 
 /** What the page offers in a request state: the details, one form, and the cancel button. */
@@ -29,13 +28,8 @@ export default function createServerPage(scope: PageScope) {
   });
 
   async function load(): Promise<void> {
-    state.isLoad = true;
-    const outcome = await post('order-server/before-app', { ...state.formData });
-    state.isLoad = false;
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
+    const outcome = await read('order-server/before-app', { ...state.formData }, { busy: state });
+    if (!outcome?.ok) return;
     const answer = outcome.data;
     state.server_item = answer.server_item ?? null;
     state.tfc = listOf(answer.tfc);
