@@ -54,7 +54,7 @@ async function shellReady(page: Page): Promise<void> {
 }
 
 describe('browser sheets', () => {
-  it('the scanner, the place picker, the map and the payment stand-in are readable', async () => {
+  it('the scanner, the place picker and the map are readable', async () => {
     const app = await openApp({ storage: { WX_MEMBER_ID: CART_WX_MEMBER_ID } });
     const { page } = app;
     await homeReady(page);
@@ -85,13 +85,13 @@ describe('browser sheets', () => {
     await navigate.first().click();
     const map = page.locator('.web-sheet').filter({ hasText: '复制坐标' });
     await expectReadable(app, map, 'map');
-    await map.getByRole('button', { name: '关闭' }).click();
+    await map.locator('.web-sheet__btn--primary').click();
     await expect.poll(() => map.count()).toBe(0);
     expect(app.problems).toEqual([]);
   });
 
-  it('the WeChat stand-in and the permission help are readable', async () => {
-    const app = await openApp({ userAgent: 'iphone' });
+  it('the WeChat stand-in is readable', async () => {
+    const app = await openApp();
     const { page } = app;
     await shellReady(page);
     await page.locator('nav.tab-bar button', { hasText: '我的' }).click();
@@ -100,12 +100,15 @@ describe('browser sheets', () => {
     await login.getByRole('button', { name: '微信登录' }).click();
     const wechat = page.locator('.web-sheet').filter({ hasText: '模拟微信授权' });
     await expectReadable(app, wechat, 'wechat-simulator');
-    await wechat.getByRole('button', { name: /取消|拒绝/ }).first().click();
+    await wechat.getByRole('button', { name: '取消', exact: true }).click();
     await expect.poll(() => wechat.count()).toBe(0);
+  });
 
+  it('the permission help is readable', async () => {
+    const app = await openApp({ userAgent: 'iphone' });
+    const { page } = app;
+    await shellReady(page);
     // Location refused twice on an iPhone: the second alert leads to the permission help.
-    await page.goBack();
-    await waitTop(app, 'pages/main/index');
     await page.locator('.my-addr-select').first().click();
     const region = await waitTop(app, 'pages/addr/index');
     const dialog = page.locator('.app-modal').filter({ visible: true });
