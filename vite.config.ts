@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { entryHtml } from './scripts/entryHtml.ts';
 import { precompress } from './scripts/precompress.ts';
+import { pageCode } from './scripts/pageCode.ts';
+import { ENTRY_ROUTE, ROUTE_NAMES } from './src/utils/base/routeNames.ts';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { demoOrigin, settingDefaults } from './src/core/settingsDefaults.ts';
@@ -18,7 +20,13 @@ const input =
     : undefined;
 
 export default defineConfig({
-  plugins: [vue(), entryHtml({ preload: ['src/components/tabs/index/PageIndex.vue'] }), precompress()],
+  plugins: [
+    vue(),
+    // One chunk per page (its controller and view); the table of page chunks stays out of the entry.
+    pageCode({ routes: ROUTE_NAMES, entryRoute: ENTRY_ROUTE }),
+    entryHtml({ preload: [] }),
+    precompress(),
+  ],
   envPrefix: 'APP_',
   define: {
     __APP_VERSION__: JSON.stringify(version),
