@@ -32,7 +32,12 @@ export async function launch(options: LaunchOptions): Promise<void> {
   await host.pages.reLaunch(entryRoute({ q: options.q }));
   // Until the first home picture shows, the launch has the network to itself; then pages the
   // member can open next are fetched ahead in idle moments.
-  if (options.withViews) void afterFirstHomePicture(splashGone(host.pages.stack())).then(() => prefetchLinkedPages(host.pages));
+  if (options.withViews) {
+    void afterFirstHomePicture(splashGone(host.pages.stack())).then(() => {
+      host.ui.prepare?.();
+      prefetchLinkedPages(host.pages);
+    });
+  }
 }
 
 /** Resolves once the entry page's splash has left. */

@@ -21,4 +21,6 @@ export interface Ui {
   hideLoading(): void;
   /** The system's own alert box, used where the app has no page left to draw on. */
   nativeAlert(text: string): Promise<void>;
+  /** Fetches what the overlays need ahead of their first use, where they load lazily. */
+  prepare?(): void;
 }
