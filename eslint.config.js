@@ -26,7 +26,11 @@ export default tseslint.config(
     },
     rules: {
       // A promise nobody awaits hides its failure: await it, or mark it `void` where that is meant.
-      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // A navigation's answer never rejects: a caller that does not need it may leave it.
+        { allowForKnownSafePromises: [{ from: 'file', name: 'Opening', path: 'src/platform/pages.ts' }] },
+      ],
     },
   },
   {

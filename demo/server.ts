@@ -2,9 +2,12 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { demoOrigin, settingDefaults } from '../src/core/settingsDefaults';
 import { handlers } from './api';
+import { providerHandlers } from './api/provider';
 import { createDb, type Db } from './data/db';
 import { panoSitePlan, recordName } from './data/site';
-import { handleApi, type ApiCall } from './http/api';
+import { handleApi, type ApiCall, type ApiEnv } from './http/api';
+import type { Ctx } from './api/context';
+import type { HandlerTable } from './api/types';
 import { serveApp } from './http/app';
 import { createFaults, type Fault, type FaultControl } from './http/faults';
 import { servePano } from './http/pano';
@@ -47,6 +50,8 @@ function prefixes(origin: string) {
   const under = (url: string) => new URL(url).pathname;
   return {
     api: `${under(defaults.APP_API_URL)}wxmp/`,
+    /** The sides the demo plays for the app's providers, beside the operator's API. */
+    provider: `${under(defaults.APP_API_URL)}provider/`,
     static: under(defaults.APP_STATIC_URL),
     pano: under(defaults.APP_PANO_URL),
     link: under(defaults.APP_LINK_URL),
@@ -70,6 +75,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   // Set once the port is known: links and picture URLs carry the origin.
   let site: { origin: string; routes: ReturnType<typeof prefixes>; db: Db } | null = null;
 
+  const apiEnv = (db: Db, table: HandlerTable<Ctx>): ApiEnv => ({
+    db,
+    handlers: table,
+    calls,
+    faults: options.testMode ? faults : null,
+    keepCalls: options.testMode ? Infinity : KEEP_CALLS,
+  });
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (!site) {
       send(res, 503, 'text/plain; charset=utf-8', 'Starting');
@@ -79,13 +92,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const url = new URL(req.url ?? '/', origin);
     const path = url.pathname;
     if (path.startsWith(routes.api)) {
-      await handleApi(req, res, path.slice(routes.api.length), {
-        db,
-        handlers,
-        calls,
-        faults: options.testMode ? faults : null,
-        keepCalls: options.testMode ? Infinity : KEEP_CALLS,
-      });
+      await handleApi(req, res, path.slice(routes.api.length), apiEnv(db, handlers));
+    } else if (path.startsWith(routes.provider)) {
+      await handleApi(req, res, `provider/${path.slice(routes.provider.length)}`, apiEnv(db, providerHandlers));
     } else if (path.startsWith(routes.static)) {
       await serveStatic(res, path.slice(routes.static.length), (kind, id) => recordName(db, kind, id));
     } else if (path.startsWith(routes.pano)) {

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll } from 'vitest';
 import { createCtx, type Ctx } from './api/context';
 import { ApiFailure } from './api/types';
+import { providerHandlers } from './api/provider';
+import type { PayAnswer } from '../src/records/order';
+import type { Id } from '../src/records/common';
 import { createDb, type Db } from './data/db';
 import { issueToken } from './data/sessions';
 import { startDemoServer, type DemoServer, type DemoServerOptions } from './server';
@@ -70,4 +73,20 @@ export async function refusal(run: () => unknown): Promise<string> {
     throw error;
   }
   return 'accepted';
+}
+
+/** The person's choice on the provider's sheet for a submit answer, booked by the provider's side; answers whether it went through. */
+export function providerPay(db: Db, answer: PayAnswer, outcome: 'success' | 'fail' | 'cancel' = 'success', now = Date.now()): boolean {
+  const pay_ref = answer.prepayid ?? answer.orderInfo ?? '';
+  return handle<{ paid: string }>(providerHandlers, 'provider/pay', { pay_ref, outcome }, ctxFor(db, null, now)).paid === '1';
+}
+
+/** Binds a staff account of the shop to a member (default 1003, who has no orders) and answers the member's id. */
+export function shopClerk(db: Db, orgId: Id, memberId = '1003'): string {
+  const staff = [...db.staff.values()].find((s) => s.org_id === String(orgId) && !s.member_id);
+  const member = db.members.get(memberId);
+  if (!staff || !member) throw new Error(`no free staff account in shop ${orgId}`);
+  staff.member_id = memberId;
+  member.bind_u_id = staff.user_id;
+  return memberId;
 }

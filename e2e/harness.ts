@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { startDemoServer, type ApiCall, type DemoServer } from '../demo/server';
 import { settingDefaults } from '../src/core/settingsDefaults';
@@ -102,7 +102,21 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
     if (message.type() === 'error') problems.push(`console: ${message.text()} (${message.location().url})`);
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('requestfailed', (request) => problems.push(`failed: ${request.url()} ${request.failure()?.errorText ?? ''}`));
+  // A test that opens another address ends the old document, and with it the page code that
+  // document was fetching ahead; only those aborts are no fault of the app.
+  let documents = 0;
+  const documentOf = new WeakMap<Request, number>();
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) documents += 1;
+    else documentOf.set(request, documents);
+  });
+  page.on('requestfailed', (request) => {
+    const errorText = request.failure()?.errorText ?? '';
+    const fetchedAhead = /^\/assets\/[^/]+\.js$/.test(new URL(request.url()).pathname) && request.resourceType() === 'script';
+    const leftBehind = (documentOf.get(request) ?? documents) < documents;
+    if (fetchedAhead && leftBehind && errorText === 'net::ERR_ABORTED') return;
+    problems.push(`failed: ${request.url()} ${errorText}`);
+  });
   page.on('response', (response) => {
     if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
   });

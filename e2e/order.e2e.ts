@@ -1,13 +1,10 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { settingDefaults } from '../src/core/settingsDefaults';
 import type { OrderItemRecord } from '../src/records/order';
 import { testDb } from '../demo/testServer';
 import { apiCall, CART_WX_MEMBER_ID, homeReady, topPage, withAddress } from './goodsKit';
-import { demo, openApp, type App } from './harness';
-
-/** The staff member's phone identity: member 1004 is bound to staff S3001, who can dispatch in the back office. */
-const STAFF_WX_MEMBER_ID = 'wx-demo-1004';
+import { backOffice } from './backOffice';
+import { openApp, type App } from './harness';
 
 const modal = (app: App) => app.page.locator('.app-modal').filter({ visible: true });
 const sheet = (app: App, title: string) => app.page.getByRole('dialog', { name: title });
@@ -56,23 +53,6 @@ async function checkout(app: App): Promise<Locator> {
   const cal = await waitTop(app, 'pages/cal/index');
   await expect.poll(() => cal.getByRole('button', { name: /^支付.+元$/ }).count(), { timeout: 15000 }).toBe(1);
   return cal;
-}
-
-/** Signs in the staff phone against the API and dispatches an item in the back office. */
-async function dispatch(item_id: string): Promise<void> {
-  const api = `${settingDefaults(demo().origin).APP_API_URL}wxmp/`;
-  const send = async (path: string, body: object, token = '') => {
-    const response = await fetch(api + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'access-token': token, 'version-no': '2' },
-      body: JSON.stringify(body),
-    });
-    const envelope = (await response.json()) as { s: number | string; m: string; d: { access_token?: string } | null };
-    if (String(envelope.s) !== '0') throw new Error(`${path}: ${envelope.m}`);
-    return envelope.d;
-  };
-  const signedIn = await send('get-token-by-app', { wx_member_id: STAFF_WX_MEMBER_ID });
-  await send('order/deliver', { item_id, tfc_id: '1' }, signedIn?.access_token ?? '');
 }
 
 /** The member's default delivery address: added once per server run, then brought by every silent login. */
@@ -153,7 +133,7 @@ describe('the road of a purchase', () => {
     await cards.first().getByRole('button', { name: '通知发货', exact: true }).click();
     await app.waitForCall('order/notice-deliver');
     await app.waitForCall('order/list', 2);
-    await dispatch(String(item.item_id));
+    await backOffice(String(item.org_id), 'order/deliver', { item_id: item.item_id, tfc_id: '1' });
 
     await list.getByRole('button', { name: '待收货', exact: true }).click();
     const shipped = cards.filter({ hasText: goods.goods_cname }).first();

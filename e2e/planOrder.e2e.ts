@@ -2,6 +2,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { OrderItemRecord } from '../src/records/order';
 import type { PlanOrderRecord } from '../src/records/planOrder';
+import { backOffice } from './backOffice';
 import { apiCall, homeReady, topPage } from './goodsKit';
 import { expectAccessible, openApp, type App } from './harness';
 
@@ -120,7 +121,7 @@ describe('the plan road', () => {
       (r) => r.order_code === feeCode,
     );
     if (!ours) throw new Error('the paid plan order is not listed');
-    await apiCall(app, 'order/pano-plan-finish', { order_id: ours.order_id });
+    await backOffice(String(ours.org_id), 'order/pano-plan-finish', { order_id: ours.order_id });
     list = await openPlanOrders(app);
     await chooseTab(app, list, '待评价');
     const done = list.locator('.plan-order', { hasText: ours.order_code });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { operations } from '../../src/core/operations';
 import { handlers } from './index';
+import { demoOperations } from './operations';
+import { providerHandlers } from './provider';
 
 describe('demo handler table', () => {
   it('answers every operation the app declares', () => {
@@ -8,8 +10,10 @@ describe('demo handler table', () => {
     expect(missing).toEqual([]);
   });
 
-  it('answers no operation the app does not declare', () => {
-    const unknown = Object.keys(handlers).filter((path) => !(path in operations));
+  it('answers under the API only what the app or the demo\'s own table declares; the provider sides apart', () => {
+    const unknown = Object.keys(handlers).filter((path) => !(path in operations) && !(path in demoOperations));
     expect(unknown).toEqual([]);
+    expect(Object.keys(handlers).filter((path) => path.startsWith('provider/'))).toEqual([]);
+    expect(Object.keys(providerHandlers).every((path) => path in demoOperations && !(path in operations))).toBe(true);
   });
 });

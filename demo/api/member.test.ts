@@ -4,6 +4,7 @@ import { createCtx } from './context';
 import { ctxFor, handle, refusal, testDb } from '../testServer';
 import { memberHandlers } from './member';
 import { sessionHandlers } from './session';
+import { issuePhonePayload, WECHAT_MOBILE } from './phonePayload';
 
 function setup(memberId = '1003') {
   const db = testDb();
@@ -12,13 +13,11 @@ function setup(memberId = '1003') {
   return { db, ctx, call };
 }
 
-const phonePayload = (mobile: string) => Buffer.from(JSON.stringify({ purePhoneNumber: mobile })).toString('base64');
-
 describe('demo member centre', () => {
-  it('agreements by group: the member agreement for W2, the privacy policy for W3, none for others', () => {
+  it('agreements by group: the member agreement for W2, the privacy policy for W3, none for others or for prototype names', () => {
     const { call } = setup();
     const docs = (types: string[]) => call<{ subs: { doc_id: number }[] }>('com/get-wxmp-subs', { sub_types: types }).subs.map((s) => s.doc_id);
-    expect([docs(['W2']), docs(['W3']), docs(['X'])]).toEqual([[1], [2], []]);
+    expect([docs(['W2']), docs(['W3']), docs(['X']), docs(['constructor', '__proto__', 'toString'])]).toEqual([[1], [2], [], []]);
   });
 
   it('recommendations page through goods in stock, one per product', () => {
@@ -31,12 +30,23 @@ describe('demo member centre', () => {
     expect(new Set(ids).size).toBe(ids.length);
   });
 
-  it('binds the WeChat number it can read, and refuses one that another member holds', async () => {
-    const { call } = setup();
-    expect(await refusal(() => call('my/bind-mobile', { encryptedData: 'not-a-payload', iv: 'x' }))).toBe('手机号码解析失败');
-    expect(await refusal(() => call('my/bind-mobile', { encryptedData: phonePayload('13800138001'), iv: 'x' }))).toBe('该手机号码已绑定其他账号');
-    const answer = call<{ member_info: MemberInfo }>('my/bind-mobile', { encryptedData: phonePayload('13800138003'), iv: 'x' });
-    expect(answer.member_info.member_mobile).toBe('13800138003');
+  it('binds only a phone payload the WeChat side issued to this session, and refuses a number another member holds', async () => {
+    const { db, ctx, call } = setup();
+    const selfMade = { encryptedData: Buffer.from(JSON.stringify({ purePhoneNumber: '13800138009' })).toString('base64'), iv: 'x' };
+    const issued = issuePhonePayload(ctx);
+    const otherSession = issuePhonePayload(ctxFor(db, '1002', 0));
+    const tampered = { ...issued, encryptedData: Buffer.from(Buffer.from(issued.encryptedData, 'base64').map((b, i) => (i === 3 ? b ^ 1 : b))).toString('base64') };
+    for (const payload of [selfMade, { encryptedData: 'not-a-payload', iv: 'x' }, otherSession, tampered]) {
+      expect(await refusal(() => call('my/bind-mobile', { encryptedData: payload.encryptedData, iv: payload.iv }))).toBe('手机号码解析失败');
+    }
+    expect(db.members.get('1003')?.member_mobile).toBe('');
+    const answer = call<{ member_info: MemberInfo }>('my/bind-mobile', { encryptedData: issued.encryptedData, iv: issued.iv });
+    expect(answer.member_info.member_mobile).toBe(WECHAT_MOBILE);
+
+    const next = setup('1002');
+    next.db.members.get('1001')!.member_mobile = WECHAT_MOBILE;
+    const held = issuePhonePayload(next.ctx);
+    expect(await refusal(() => next.call('my/bind-mobile', { encryptedData: held.encryptedData, iv: held.iv }))).toBe('该手机号码已绑定其他账号');
   });
 
   it('cancellation needs the session own token, then the member no longer signs in', async () => {

@@ -5,6 +5,7 @@ import { endSessions } from '../data/sessions';
 import type { Ctx } from './context';
 import { text } from './context';
 import { pageList } from './paging';
+import { openPhonePayload } from './phonePayload';
 import { memberInfo } from './records';
 import { fail, type HandlerTable } from './types';
 
@@ -37,16 +38,6 @@ function staffById(db: Db, id: string): DemoStaff | undefined {
   return id ? db.staff.get(id) : undefined;
 }
 
-/** The WeChat phone-number payload; the demo's simulator only encodes it. */
-function decodePhone(encryptedData: string): string {
-  try {
-    const payload = JSON.parse(Buffer.from(encryptedData, 'base64').toString('utf8')) as { purePhoneNumber?: unknown };
-    return typeof payload.purePhoneNumber === 'string' ? payload.purePhoneNumber : '';
-  } catch {
-    return '';
-  }
-}
-
 /**
  * The personal centre, the WeChat profile pages, account cancellation and referral binding.
  * Recommendations are the newest goods, one per product, optionally of one tag.
@@ -54,7 +45,7 @@ function decodePhone(encryptedData: string): string {
 export const memberHandlers: HandlerTable<Ctx> = {
   'com/get-wxmp-subs': (body) => {
     const types = Array.isArray(body.sub_types) ? body.sub_types.map(String) : [];
-    return { subs: types.flatMap((type) => SUBS[type] ?? []) };
+    return { subs: types.flatMap((type) => (Object.hasOwn(SUBS, type) ? SUBS[type] : [])) };
   },
   'my/list-goods': (body, ctx) => {
     ctx.member();
@@ -86,8 +77,8 @@ export const memberHandlers: HandlerTable<Ctx> = {
   },
   'my/bind-mobile': (body, ctx) => {
     const member = ctx.member();
-    if (!text(body, 'iv')) fail('手机号码解析失败');
-    const mobile = decodePhone(text(body, 'encryptedData'));
+    // Only a payload the WeChat side issued to this session carries a number.
+    const mobile = openPhonePayload(ctx, text(body, 'encryptedData'), text(body, 'iv'));
     if (!/^1[3-9]\d{9}$/.test(mobile)) fail('手机号码解析失败');
     for (const other of ctx.db.members.values()) {
       if (other !== member && !other.cancelled && other.member_mobile === mobile) fail('该手机号码已绑定其他账号');

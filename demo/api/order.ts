@@ -1,4 +1,3 @@
-import { createHmac, randomBytes } from 'node:crypto';
 import type { AddrRecord } from '../../src/records/address';
 import type { Flag } from '../../src/records/common';
 import type {
@@ -21,11 +20,11 @@ import { anyGoodsById } from '../data/cartSeed';
 import { goodsById } from '../data/lookup';
 import type { DemoMember } from '../data/members';
 import { distanceKm } from '../data/orgs';
-import { domainState, newId, orderStatus, type OrderItem, type OrderRow, type State } from '../data/state';
+import { addOrder, domainState, unguessableOrderId, newId, orderById, ordersOf, orderStatus, type OrderItem, type OrderRow, type State } from '../data/state';
 import { dateCode, salespersonOf, servingOrg, time } from './checkoutParts';
 import { text, type Ctx } from './context';
 import { fenToText, toFen } from './money';
-import { calculationOf, cartOf, consumeCalculation, type StoredCalculation } from './cart';
+import { calculationOf, cartOf, consumeCalculation, refuseShortStock, type StoredCalculation } from './cart';
 import { pageList } from './paging';
 import {
   checkDesignFeeForm,
@@ -36,6 +35,9 @@ import {
   recordDesignOrder,
   unpaidDesignOrder,
 } from './planOrder';
+import { paymentByRef, providerAnswer, isProviderSigned, type PendingPayment } from './payments';
+import type { PayNotify } from './operations';
+import { refuseOutsideShop, staffOf } from './staff';
 import { fail, type HandlerTable } from './types';
 
 // ---------------------------------------------------------------------------
@@ -177,23 +179,7 @@ function calculationAnswer(db: Db, member: DemoMember): CalListAnswer {
 
 // ---------------------------------------------------------------------------
 // Payments: the submit operations answer signed provider parameters; only the
-// provider's report of a success books a payment.
-
-/** What a payment pays for once the provider reports a success. */
-type PaymentPurpose =
-  | { kind: 'goods'; order_id: string }
-  | { kind: 'design'; order_id: string }
-  | { kind: 'deposit'; order_id: string }
-  | { kind: 'balance'; order_id: string };
-
-interface PendingPayment {
-  purpose: PaymentPurpose;
-  member_id: string;
-  amount_fen: number;
-  pay_cat: string;
-  order_code: string;
-  settled: boolean;
-}
+// provider's signed report of a success books a payment.
 
 /** One payment record of an order's balance. */
 interface BalanceSnRow {
@@ -218,15 +204,11 @@ interface ServerRequest {
 }
 
 interface OrderDomain {
-  /** By the reference the provider is handed (WeChat prepay id or the Alipay order text). */
-  payments: Map<string, PendingPayment>;
-  /** Unpaid goods orders by their form, so a re-submit answers the same order. */
-  unpaidForms: Map<string, string>;
+  /** The unpaid goods order of each calculation: a re-submit goes on with it. */
+  unpaidOrders: WeakMap<StoredCalculation, string>;
   /** Balance payment records by order id. */
   balanceSns: Map<string, BalanceSnRow[]>;
   requests: Map<string, ServerRequest>;
-  /** Signs provider parameters; new for every run. */
-  key: Buffer;
   /** Remarks of goods orders by order id. */
   remarks: Map<string, string>;
   /** The cart lines a goods order was checked out from, by order id; they leave the cart once it is paid. */
@@ -237,11 +219,9 @@ interface OrderDomain {
 
 function domainOf(db: Db): OrderDomain {
   return domainState(db.state, 'order', () => ({
-    payments: new Map(),
-    unpaidForms: new Map(),
+    unpaidOrders: new WeakMap(),
     balanceSns: new Map(),
     requests: new Map(),
-    key: randomBytes(32),
     remarks: new Map(),
     cartLines: new Map(),
     calculations: new Map(),
@@ -259,33 +239,6 @@ function payCat(body: unknown): string {
   const cat = text(body, 'pay_cat');
   if (cat !== '6' && cat !== '7') fail('请选择支付方式');
   return cat;
-}
-
-/** Signed parameters for the provider of the pay method, recorded as a pending payment. */
-function providerAnswer(db: Db, now: number, payment: Omit<PendingPayment, 'settled'>): PayAnswer {
-  const domain = domainOf(db);
-  const sign = (fields: string) => createHmac('sha256', domain.key).update(fields).digest('hex').toUpperCase();
-  if (payment.pay_cat === '6') {
-    const prepayid = `wx${dateCode(now)}${randomBytes(10).toString('hex')}`;
-    const fields = {
-      appid: 'wxdemo0000tavolin',
-      noncestr: randomBytes(8).toString('hex'),
-      package: 'Sign=WXPay',
-      partnerid: '1900000109',
-      prepayid,
-      timestamp: String(Math.floor(now / 1000)),
-    };
-    domain.payments.set(prepayid, { ...payment, settled: false });
-    const signed = Object.entries(fields)
-      .map(([k, v]) => `${k}=${v}`)
-      .join('&');
-    return { order_code: payment.order_code, ...fields, sign: sign(signed) };
-  }
-  const tradeNo = `${payment.order_code}-${randomBytes(4).toString('hex')}`;
-  const unsigned = `out_trade_no=${tradeNo}&total_amount=${fenToText(payment.amount_fen)}&subject=${encodeURIComponent('Tavolin商城订单')}`;
-  const orderInfo = `${unsigned}&sign=${sign(unsigned)}`;
-  domain.payments.set(orderInfo, { ...payment, settled: false });
-  return { order_code: payment.order_code, orderInfo };
 }
 
 /** A posted amount in fen, or a refusal when it is not an amount. */
@@ -332,6 +285,7 @@ function goodsOrder(ctx: Ctx, body: unknown): PayAnswer {
   if (fenField(body, 'tf_amt_ex') !== p.ex_fen) refuseMismatch();
   if (fenField(body, 'tf_to_house_amt') !== p.house_fen || fenField(body, 'tf_server_amt') !== p.server_fen) refuseMismatch();
   if (fenField(body, 'tot_pay_amt') !== total) refuseMismatch();
+  refuseShortStock(db, p.lines.map((l) => ({ goods_id: l.goods.goods_id, goods_qty: l.qty })));
   const goods = formGoods(body);
   const same =
     goods.length === p.lines.length && goods.every((g, i) => g.goods_id === p.lines[i].goods.goods_id && g.qty === p.lines[i].qty);
@@ -352,11 +306,15 @@ function goodsOrder(ctx: Ctx, body: unknown): PayAnswer {
   }
 
   const domain = domainOf(db);
-  // The same form with another pay method is the same order.
-  const formKey = `${member.member_id}:${JSON.stringify({ ...(body as Record<string, unknown>), pay_cat: '' })}`;
-  const known = domain.unpaidForms.get(formKey);
-  let order = known ? db.state.orders.find((o) => o.order_id === known && o.paid_at === null) : undefined;
-  if (!order) {
+  // One unpaid order per calculation: a re-submit (another pay method, shop or remark) is the same order.
+  const known = domain.unpaidOrders.get(p.calc);
+  let order = known ? orderById(db.state, known, ctx.now()) : undefined;
+  if (order?.paid_at !== null) order = undefined;
+  if (order) {
+    order.org_id = servingOrg;
+    order.at_u_id = followedBy;
+    domain.remarks.set(order.order_id, text(body, 'remark').slice(0, 200));
+  } else {
     const now = ctx.now();
     const order_id = newId(db.state, 'g');
     const items: OrderItem[] = p.lines.map((l, k) => ({
@@ -387,8 +345,8 @@ function goodsOrder(ctx: Ctx, body: unknown): PayAnswer {
       created_at: now,
       paid_at: null,
     };
-    db.state.orders.push(order);
-    domain.unpaidForms.set(formKey, order_id);
+    addOrder(db.state, order, now);
+    domain.unpaidOrders.set(p.calc, order_id);
     domain.remarks.set(order_id, text(body, 'remark').slice(0, 200));
     if (p.from_cart) domain.cartLines.set(order_id, p.lines.map((l) => l.line_id));
     domain.calculations.set(order_id, p.calc);
@@ -408,10 +366,8 @@ export function createDesignFeeOrder(ctx: Ctx, body: unknown): PayAnswer {
   const cat = payCat(body);
   const checked = checkDesignFeeForm(ctx, member, body);
   let order = unpaidDesignOrder(ctx, checked.key);
-  if (!order) {
-    order = planOrder(ctx, member, DESIGN_FEE_FEN, checked.row.old_pano_id);
-    recordDesignOrder(ctx, order, checked);
-  }
+  order ??= planOrder(ctx, member, DESIGN_FEE_FEN, checked.row.old_pano_id);
+  recordDesignOrder(ctx, order, checked);
   return providerAnswer(ctx.db, ctx.now(), {
     purpose: { kind: 'design', order_id: order.order_id },
     member_id: member.member_id,
@@ -438,7 +394,7 @@ export function createDepositOrder(ctx: Ctx, body: unknown): PayAnswer {
 function planOrder(ctx: Ctx, member: DemoMember, total_fen: number, pano_id: string): OrderRow {
   const now = ctx.now();
   const order: OrderRow = {
-    order_id: newId(ctx.db.state, 'p'),
+    order_id: unguessableOrderId('p'),
     order_code: orderCode(ctx.db, now),
     member_id: member.member_id,
     org_id: ctx.db.orgs[0].org_id,
@@ -453,7 +409,7 @@ function planOrder(ctx: Ctx, member: DemoMember, total_fen: number, pano_id: str
     created_at: now,
     paid_at: null,
   };
-  ctx.db.state.orders.push(order);
+  addOrder(ctx.db.state, order, now);
   return order;
 }
 
@@ -500,7 +456,10 @@ function pointsFor(fen: number): number {
 /** Moves the member's purchase total and points, and writes the account record (type "1" a purchase, "3" a refund). */
 function bookAccount(db: Db, member: DemoMember, fen: number, points: number, sn_type: '1' | '3', now: number): void {
   const state = db.state;
-  const last = [...state.accountRecords].reverse().find((r) => r.member_id === member.member_id);
+  let last: State['accountRecords'][number] | undefined;
+  for (let i = state.accountRecords.length - 1; i >= 0 && !last; i--) {
+    if (state.accountRecords[i].member_id === member.member_id) last = state.accountRecords[i];
+  }
   // Points already spent are not taken back below zero.
   const moved = Math.max(points, -member.ac_qty);
   member.ac_qty += moved;
@@ -525,19 +484,37 @@ function refundItem(db: Db, order: OrderRow, item: OrderItem, request: ServerReq
   request.server_status = '5';
   item.server_status = '5';
   item.order_status = orderStatus.refunded;
+  if (item.stock_taken) {
+    const goods = anyGoodsById(db, item.goods_id);
+    if (goods) goods.stock_qty += item.goods_qty;
+    item.stock_taken = false;
+  }
   const member = db.members.get(order.member_id);
   const fen = item.price_fen * item.goods_qty;
   if (member) bookAccount(db, member, -fen, -pointsFor(fen), '3', now);
 }
 
-/** Books a payment the provider reported as a success. */
+/** A paid line takes its quantity from the goods' stock. */
+function takeStock(db: Db, item: OrderItem): void {
+  const goods = anyGoodsById(db, item.goods_id);
+  if (!goods) return;
+  goods.stock_qty -= item.goods_qty;
+  item.stock_taken = true;
+}
+
+/**
+ * Books a payment the provider reported as a success. A payment of something already paid
+ * (the same order, the same plan, more than the balance left) is refused and books nothing.
+ */
 function settle(db: Db, payment: PendingPayment, now: number): void {
-  const order = db.state.orders.find((o) => o.order_id === payment.purpose.order_id);
+  const order = orderById(db.state, payment.purpose.order_id, now);
   const member = db.members.get(payment.member_id);
-  if (!order || !member) return;
+  if (!order || !member) fail('订单不存在');
   switch (payment.purpose.kind) {
     case 'goods': {
-      if (order.paid_at !== null) return;
+      if (order.paid_at !== null) fail('订单已支付');
+      refuseShortStock(db, order.items);
+      for (const item of order.items) takeStock(db, item);
       order.paid_at = now;
       order.pay_cat = payment.pay_cat;
       for (const item of order.items) item.order_status = orderStatus.toDeliverRequest;
@@ -552,15 +529,16 @@ function settle(db: Db, payment: PendingPayment, now: number): void {
     }
     case 'design':
     case 'deposit':
-      if (order.paid_at !== null) return;
+      if (order.paid_at !== null) fail('订单已支付');
+      if (payment.purpose.kind === 'deposit' && !depositPaid(db, order)) fail('该方案已购买');
       order.paid_at = now;
       order.pay_cat = payment.pay_cat;
-      if (payment.purpose.kind === 'deposit') depositPaid(db, order);
       break;
     case 'balance': {
       const row = domainOf(db).balanceSns.get(order.order_id)?.find((s) => s.sn_code === payment.order_code);
-      if (!row || row.paid) return;
-      let left = Math.min(payment.amount_fen, balanceOf(order));
+      if (!row || row.paid) fail('该尾款已支付');
+      if (payment.amount_fen > balanceOf(order)) fail(`支付金额不能超过剩余尾款${fenToText(balanceOf(order))}元`);
+      let left = payment.amount_fen;
       for (const item of order.items) {
         const part = Math.min(item.bal_fen, left);
         item.bal_fen -= part;
@@ -572,6 +550,22 @@ function settle(db: Db, payment: PendingPayment, now: number): void {
     }
   }
   bookPurchase(db, member, payment.amount_fen, now);
+}
+
+/**
+ * `order/pay-notify`: the provider's report, taken only with the provider's signature over the
+ * payment's reference, order, amount and outcome. Each payment is booked at most once.
+ */
+export function payNotify(ctx: Ctx, body: PayNotify): void {
+  if (!isProviderSigned(ctx.db, body)) fail('支付通知签名无效');
+  const payment = paymentByRef(ctx.db, body.pay_ref, ctx.now());
+  if (!payment) fail('支付单不存在');
+  if (payment.order_code !== body.order_code || fenToText(payment.amount_fen) !== body.total_amt) fail('支付通知与支付单不一致');
+  if (payment.settled) return;
+  payment.settled = true;
+  if (body.paid !== '1') return;
+  settle(ctx.db, payment, ctx.now());
+  payment.booked = true;
 }
 
 // ---------------------------------------------------------------------------
@@ -620,7 +614,8 @@ function dateOnly(ms: number): string {
 /** A paid order of the member; another member's order is answered like an unknown one. */
 function ownOrder(ctx: Ctx, orderId: string): OrderRow {
   const memberId = ctx.member().member_id;
-  const order = stateOf(ctx).orders.find((o) => o.order_id === orderId && o.member_id === memberId && o.paid_at !== null);
+  const order = orderById(stateOf(ctx), orderId, ctx.now());
+  if (order?.member_id !== memberId || order.paid_at === null) fail('订单不存在');
   if (!order) fail('订单不存在');
   return order;
 }
@@ -631,8 +626,8 @@ function stateOf(ctx: Ctx): State {
 
 function ownItem(ctx: Ctx, itemId: string): { order: OrderRow; item: OrderItem } {
   const memberId = ctx.member().member_id;
-  for (const order of stateOf(ctx).orders) {
-    if (order.member_id !== memberId || order.paid_at === null) continue;
+  for (const order of ordersOf(stateOf(ctx), memberId, ctx.now())) {
+    if (order.paid_at === null) continue;
     const item = order.items.find((i) => i.item_id === itemId);
     if (item) return { order, item };
   }
@@ -701,8 +696,8 @@ function itemRecord(ctx: Ctx, order: OrderRow, item: OrderItem): OrderItemRecord
 
 function memberItems(ctx: Ctx): { order: OrderRow; item: OrderItem }[] {
   const memberId = ctx.member().member_id;
-  return stateOf(ctx)
-    .orders.filter((o) => o.member_id === memberId && o.paid_at !== null)
+  return ordersOf(stateOf(ctx), memberId, ctx.now())
+    .filter((o) => o.paid_at !== null)
     .sort((a, b) => b.created_at - a.created_at)
     .flatMap((order) => order.items.map((item) => ({ order, item })));
 }
@@ -839,11 +834,13 @@ export const orderHandlers: HandlerTable<Ctx> = {
   'order/od-pay': (body, ctx) => balancePayment(ctx, body),
 
   'order/pay-notify': (body, ctx) => {
-    const payment = domainOf(ctx.db).payments.get(text(body, 'pay_ref'));
-    if (!payment) fail('支付单不存在');
-    if (payment.settled) return null;
-    payment.settled = true;
-    if (text(body, 'paid') === '1') settle(ctx.db, payment, ctx.now());
+    payNotify(ctx, {
+      pay_ref: text(body, 'pay_ref'),
+      order_code: text(body, 'order_code'),
+      total_amt: text(body, 'total_amt'),
+      paid: text(body, 'paid') === '1' ? '1' : '0',
+      sign: text(body, 'sign'),
+    });
     return null;
   },
 
@@ -880,8 +877,8 @@ export const orderHandlers: HandlerTable<Ctx> = {
   'order/od-list': (body, ctx) => {
     const orderId = text(body, 'order_id');
     const memberId = ctx.member().member_id;
-    const orders = stateOf(ctx)
-      .orders.filter((o) => o.member_id === memberId && o.paid_at !== null && balanceOf(o) > 0)
+    const orders = ordersOf(stateOf(ctx), memberId, ctx.now())
+      .filter((o) => o.paid_at !== null && balanceOf(o) > 0)
       .filter((o) => !orderId || o.order_id === orderId)
       .sort((a, b) => b.created_at - a.created_at);
     return pageList(
@@ -893,13 +890,7 @@ export const orderHandlers: HandlerTable<Ctx> = {
   },
 
   'order/deliver': (body, ctx) => {
-    const member = ctx.member();
-    if (!member.bind_u_id) fail('仅门店员工可以发货');
-    const itemId = text(body, 'item_id');
-    const found = stateOf(ctx)
-      .orders.filter((o) => o.paid_at !== null)
-      .flatMap((order) => order.items.map((item) => ({ order, item })))
-      .find(({ item }) => item.item_id === itemId);
+    const found = shopItem(ctx, text(body, 'item_id'), '仅门店员工可以发货');
     if (!found) fail('订单不存在');
     if (found.item.order_status !== orderStatus.toDispatch) fail('当前订单不是待发货状态');
     const carrier = carrierOf(text(body, 'tfc_id')) ?? carriers[0];
@@ -981,11 +972,7 @@ export const orderHandlers: HandlerTable<Ctx> = {
   },
 
   'order-server/handle': (body, ctx) => {
-    if (!ctx.member().bind_u_id) fail('仅门店员工可以处理售后');
-    const found = stateOf(ctx)
-      .orders.filter((o) => o.paid_at !== null)
-      .flatMap((order) => order.items.map((item) => ({ order, item })))
-      .find(({ item }) => item.item_id === text(body, 'item_id'));
+    const found = shopItem(ctx, text(body, 'item_id'), '仅门店员工可以处理售后');
     const request = found ? requestOf(ctx, found.order, found.item) : undefined;
     if (!found || !request) fail('售后单不存在');
     const { order, item } = found;
@@ -1023,8 +1010,7 @@ export const orderHandlers: HandlerTable<Ctx> = {
     const mobile = text(body, 'cor_mobile');
     if (!tfCode) fail('请输入物流单号');
     const memberId = ctx.member().member_id;
-    const shipped = stateOf(ctx)
-      .orders.filter((o) => o.member_id === memberId)
+    const shipped = ordersOf(stateOf(ctx), memberId, ctx.now())
       .flatMap((order) => order.items.map((item) => ({ order, item })))
       .find(({ item }) => item.tf_code === tfCode && item.tfc_id === tfcId);
     if (shipped && shipped.item.send_time !== null && (shipped.order.addr?.cor_mobile ?? '') === mobile) {
@@ -1057,7 +1043,21 @@ export const orderHandlers: HandlerTable<Ctx> = {
   },
 };
 
+/**
+ * A paid order item for the back office: only a staff member acts, only on their own shop's
+ * orders, and never on an order of their own. Undefined when no such item exists.
+ */
+function shopItem(ctx: Ctx, itemId: string, notStaff: string): { order: OrderRow; item: OrderItem } | undefined {
+  const staff = staffOf(ctx, notStaff);
+  const found = stateOf(ctx)
+    .orders.filter((o) => o.paid_at !== null)
+    .flatMap((order) => order.items.map((item) => ({ order, item })))
+    .find(({ item }) => item.item_id === itemId);
+  if (found) refuseOutsideShop(ctx, staff, found.order);
+  return found;
+}
+
 function ownItemOrUndefined(ctx: Ctx, itemId: string): boolean {
   const memberId = ctx.member().member_id;
-  return stateOf(ctx).orders.some((o) => o.member_id === memberId && o.items.some((i) => i.item_id === itemId));
+  return ordersOf(stateOf(ctx), memberId, ctx.now()).some((o) => o.items.some((i) => i.item_id === itemId));
 }

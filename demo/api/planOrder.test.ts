@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { ListAnswer } from '../../src/records/common';
 import type { BalanceOrder, OrderItemRecord, PayAnswer } from '../../src/records/order';
 import type { BeforePanoAddAnswer, PanoBeforeAddAnswer, PlanOrderInfo, PlanOrderRecord } from '../../src/records/planOrder';
-import { ctxFor, handle, refusal, testDb } from '../testServer';
+import { ctxFor, handle, providerPay, refusal, testDb } from '../testServer';
 import { addressesOf } from './address';
+import { panoSitePlan } from '../data/site';
+import { UNPAID_PER_MEMBER } from '../data/state';
 import { toFen, fenToText } from './money';
 import { orderHandlers } from './order';
 import { depositRemark, planOrderHandlers } from './planOrder';
@@ -20,6 +22,7 @@ function setup() {
   let clock = 1_700_000_000_000;
   const handlers = { ...orderHandlers, ...planOrderHandlers };
   const call = <T>(path: string, body: object = {}, memberId = MEMBER) => handle<T>(handlers, path, body, ctxFor(db, memberId, (clock += 1000)));
+  const provider = (answer: PayAnswer) => providerPay(db, answer, 'success', (clock += 1000));
   const plans = (order_status = '', memberId = MEMBER) =>
     call<ListAnswer<PlanOrderRecord>>('order/pano-plan-list', { page: 1, limit: 10, order_status }, memberId).list;
   /** Pays a design fee for plan 11 with the first shop, reported as a success. */
@@ -27,10 +30,10 @@ function setup() {
     const before = call<PanoBeforeAddAnswer>('order/pano-before-add', { limit: 20, ...AT, pano_id: '11' });
     const form = { house_type_id: db.catalogue.types[0].type_id, pay_amt: 9.9, pano_id: '11', at_u_id: '', org_id: before.org_list[0].org_id, remark: '', payType: 1, tot_pay_amt: 9.9, pay_cat: '6' };
     const pay = call<PayAnswer>('order/pano-app-add', form);
-    call('order/pay-notify', { pay_ref: pay.prepayid, paid: '1' });
+    provider(pay);
     return { form, pay };
   };
-  return { db, call, plans, design };
+  return { db, call, plans, design, provider };
 }
 
 describe('demo design fee and plan orders', () => {
@@ -43,14 +46,50 @@ describe('demo design fee and plan orders', () => {
     expect(row.add_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(plans('3')).toEqual([]);
 
-    call('order/pano-plan-finish', { order_id: row.order_id });
+    call('order/pano-plan-finish', { order_id: row.order_id }, '1004');
     const [done] = plans('3');
     expect(done).toMatchObject({ order_id: row.order_id, new_rw_status: 'A' });
     expect(done.new_img_path.split('/')).toHaveLength(3);
-    expect(await refusal(() => call('order/pano-plan-finish', { order_id: row.order_id }))).toBe('方案已设计完成');
+    expect(await refusal(() => call('order/pano-plan-finish', { order_id: row.order_id }, '1004'))).toBe('方案已设计完成');
     const info = call<{ info: PlanOrderInfo }>('order/pano-get-plan-info', { order_id: row.order_id }).info;
     expect(info).toMatchObject({ old_pano_id: '11', pay_status_cdesc: '已支付', order_code: pay.order_code });
     expect(await refusal(() => call('order/pano-get-plan-info', { order_id: row.order_id }, '1001'))).toBe('订单不存在');
+  });
+
+  it('one unpaid design fee per floor plan and plan, whatever the remark', () => {
+    const { db, call } = setup();
+    const form = { house_type_id: db.catalogue.types[0].type_id, pay_amt: 9.9, pano_id: '11', at_u_id: '', org_id: db.orgs[0].org_id, payType: 1, tot_pay_amt: 9.9, pay_cat: '6' };
+    const codes = ['', '周末量房', '工作日量房'].map((remark) => call<PayAnswer>('order/pano-app-add', { ...form, remark }).order_code);
+    expect(new Set(codes).size).toBe(1);
+  });
+
+  it('a member keeps at most 20 unpaid orders, the oldest dropped, and none past 30 minutes', () => {
+    const { db, call, provider } = setup();
+    const unpaid = () => db.state.orders.filter((o) => o.member_id === MEMBER && o.paid_at === null);
+    const order = (pano_id: string) =>
+      call<PayAnswer>('order/pano-app-add', { house_type_id: db.catalogue.types[0].type_id, pay_amt: 9.9, pano_id, at_u_id: '', org_id: db.orgs[0].org_id, remark: '', payType: 1, tot_pay_amt: 9.9, pay_cat: '6' });
+    const panos = db.catalogue.panos.slice(0, 25).map((p) => p.pano_id);
+    const answers = panos.map(order);
+    expect(unpaid()).toHaveLength(UNPAID_PER_MEMBER);
+    expect(unpaid().map((o) => o.order_code)).toEqual(answers.slice(-UNPAID_PER_MEMBER).map((a) => a.order_code));
+    // A dropped order cannot be paid any more.
+    expect(provider(answers[0])).toBe(false);
+    const others = db.state.orders.filter((o) => o.member_id === '1001').length;
+    db.state.orders.filter((o) => o.member_id === MEMBER && o.paid_at === null).forEach((o) => (o.expires_at = 0));
+    order(panos[0]);
+    expect(unpaid()).toHaveLength(1);
+    expect(db.state.orders.filter((o) => o.member_id === '1001')).toHaveLength(others);
+  });
+
+  it('only staff finish a design, and never on their own plan order', async () => {
+    const { db, call, plans, design } = setup();
+    design();
+    const [row] = plans('1');
+    expect(await refusal(() => call('order/pano-plan-finish', { order_id: row.order_id }))).toBe('仅设计人员可以完成方案');
+    db.members.get(MEMBER)!.bind_u_id = '3002';
+    db.staff.get('3002')!.member_id = MEMBER;
+    expect(await refusal(() => call('order/pano-plan-finish', { order_id: row.order_id }))).toBe('不能处理自己的订单');
+    expect(plans('3')).toEqual([]);
   });
 
   it.each([
@@ -65,6 +104,21 @@ describe('demo design fee and plan orders', () => {
     expect(await refusal(() => call('order/pano-app-add', { ...form, ...over }))).toBe(message);
   });
 
+  it('plan orders and plan package orders have unguessable ids, and the viewer answers no other order\'s plan', () => {
+    const { db, plans, design } = setup();
+    design();
+    const ids = [...plans(), ...plans('', '1001')].map((r) => String(r.order_id));
+    expect(ids.length).toBeGreaterThan(3);
+    expect(ids.every((id) => /^p[0-9a-f]{32}$/.test(id))).toBe(true);
+    const packages = db.state.orders.filter((o) => o.pano_id && o.items.length > 0);
+    expect(packages.length).toBeGreaterThan(0);
+    expect(packages.every((o) => /^g[0-9a-f]{32}$/.test(o.order_id))).toBe(true);
+    expect(panoSitePlan(db, { pano_id: '', order_id: packages[0].order_id })?.pano_id).toBe(packages[0].pano_id);
+    const sequential = db.state.orders.find((o) => !/^[pg][0-9a-f]{32}$/.test(o.order_id))!;
+    sequential.pano_id = packages[0].pano_id;
+    expect(panoSitePlan(db, { pano_id: '', order_id: sequential.order_id })).toBeNull();
+  });
+
   it('seeds the demo members with a designing, a finished and an unpaid plan order', () => {
     const { plans } = setup();
     expect(plans('', '1001').map((r) => r.order_status).sort()).toEqual(['0', '1', '3']);
@@ -76,7 +130,7 @@ describe('demo plan package deposit', () => {
     const s = setup();
     s.design();
     const [row] = s.plans('1');
-    s.call('order/pano-plan-finish', { order_id: row.order_id });
+    s.call('order/pano-plan-finish', { order_id: row.order_id }, '1004');
     const [done] = s.plans('3');
     const body = { limit: 20, ...AT, pano_id: done.new_img_path.split('/')[0], plan_order_id: done.order_id };
     const cal = s.call<BeforePanoAddAnswer>('order/before-pano-add', body);
@@ -98,9 +152,9 @@ describe('demo plan package deposit', () => {
   });
 
   it('a paid deposit puts the package goods into the goods orders with the rest as their balance, once', async () => {
-    const { call, plans, done, cal, form } = finished();
+    const { call, plans, done, cal, form, provider } = finished();
     const pay = call<PayAnswer>('order/pano-add', form);
-    call('order/pay-notify', { pay_ref: pay.prepayid, paid: '1' });
+    provider(pay);
     const items = call<ListAnswer<OrderItemRecord>>('order/list', { page: 1, limit: 50, order_status: '', server_flag: '' }).list;
     const balance = items.reduce((sum, i) => sum + toFen(i.bal_amt), 0);
     expect(items.length).toBeGreaterThan(0);
@@ -113,7 +167,7 @@ describe('demo plan package deposit', () => {
   });
 
   it('keeps the note of a deposit, and goes on with the unpaid order when the same form comes again', () => {
-    const { db, call, form } = finished();
+    const { db, call, form, provider } = finished();
     const noted = { ...form, remark: '周末送货' };
     const first = call<PayAnswer>('order/pano-add', noted);
     const again = call<PayAnswer>('order/pano-add', noted);
@@ -121,9 +175,24 @@ describe('demo plan package deposit', () => {
     const deposits = db.state.orders.filter((o) => o.pano_id === form.pano_id && o.items.length > 0);
     expect(deposits).toHaveLength(1);
     expect(depositRemark(db, deposits[0].order_id)).toBe('周末送货');
-    call('order/pay-notify', { pay_ref: again.prepayid, paid: '1' });
+    provider(again);
     const od = call<ListAnswer<BalanceOrder>>('order/od-list', { page: 1, limit: 10, order_id: '', order_status: '', server_flag: '' }).list;
     expect(od.map((o) => o.order_code)).toEqual([first.order_code]);
+  });
+
+  it('a plan is bought once: deposits submitted again go on with one order, and only the payment asked for last goes through', async () => {
+    const { db, call, form, provider } = finished();
+    const first = call<PayAnswer>('order/pano-add', { ...form, remark: '周末送货' });
+    const second = call<PayAnswer>('order/pano-add', { ...form, remark: '工作日送货', org_id: db.orgs[1].org_id });
+    expect(second.order_code).toBe(first.order_code);
+    const deposits = db.state.orders.filter((o) => o.pano_id === form.pano_id && o.items.length > 0);
+    expect(deposits).toHaveLength(1);
+    expect([depositRemark(db, deposits[0].order_id), deposits[0].org_id]).toEqual(['工作日送货', db.orgs[1].org_id]);
+    expect(await refusal(() => provider(first))).toBe('支付单不存在或已失效');
+    expect(provider(second)).toBe(true);
+    const od = call<ListAnswer<BalanceOrder>>('order/od-list', { page: 1, limit: 10, order_id: '', order_status: '', server_flag: '' }).list;
+    expect(od).toHaveLength(1);
+    expect(await refusal(() => call('order/pano-add', form))).toBe('该方案已购买');
   });
 
   it.each([

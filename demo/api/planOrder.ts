@@ -7,7 +7,7 @@ import { goodsById, panoById, typeById, yardById } from '../data/lookup';
 import type { DemoMember } from '../data/members';
 import { distanceKm } from '../data/orgs';
 import type { DemoPano } from '../data/plans';
-import { domainState, newId, orderStatus, type OrderItem, type OrderRow } from '../data/state';
+import { addOrder, addSeededOrder, domainState, unguessableOrderId, newId, orderById, orderStatus, type OrderItem, type OrderRow } from '../data/state';
 import { optionalPosition } from '../data/views';
 import { addressesOf } from './address';
 import { dateCode, salespersonOf, servingOrg, time } from './checkoutParts';
@@ -15,6 +15,7 @@ import { text, type Ctx } from './context';
 import { fenToText, toFen } from './money';
 import { orgsNear } from './org';
 import { pageList } from './paging';
+import { staffOf } from './staff';
 import { fail, type HandlerTable } from './types';
 
 /** The design fee of a plan, in fen. */
@@ -47,8 +48,10 @@ interface PlanOrderDomain {
   rows: Map<string, PlanOrderRow>;
   /** Unpaid design-fee orders by their form: submitting the same form again goes on with it. */
   unpaidForms: Map<string, string>;
-  /** Unpaid deposit orders by their form, likewise: a cancelled payment tried again files no second order. */
+  /** The unpaid deposit order of each plan order: a payment tried again files no second order. */
   unpaidDeposits: Map<string, string>;
+  /** The plan order each deposit order buys, by deposit order id. */
+  depositPlans: Map<string, string>;
   /** The member's note on each deposit order. */
   depositRemarks: Map<string, string>;
   /** The demo members' plan orders are filed on first use, dated back from then. */
@@ -60,6 +63,7 @@ function domainOf(db: Db): PlanOrderDomain {
     rows: new Map(),
     unpaidForms: new Map(),
     unpaidDeposits: new Map(),
+    depositPlans: new Map(),
     depositRemarks: new Map(),
     seeded: false,
   }));
@@ -119,7 +123,8 @@ export function checkDesignFeeForm(ctx: Ctx, member: DemoMember, body: unknown):
   const pano = knownPano(ctx.db, text(body, 'pano_id'));
   const service = serviceOf(ctx, member, body);
   const remark = text(body, 'remark').slice(0, 200);
-  const key = `${member.member_id}:${typeId}:${pano.pano_id}:${service.at_u_id}:${service.org_id}:${remark}`;
+  // One unpaid design-fee order per floor plan and plan; a new submit takes the new service and remark.
+  const key = `${member.member_id}:${typeId}:${pano.pano_id}`;
   return {
     key,
     service,
@@ -138,10 +143,11 @@ export function checkDesignFeeForm(ctx: Ctx, member: DemoMember, body: unknown):
 /** The unpaid design-fee order of the same form, when the member submits it again. */
 export function unpaidDesignOrder(ctx: Ctx, key: string): OrderRow | undefined {
   const id = domainOf(ctx.db).unpaidForms.get(key);
-  return id ? ctx.db.state.orders.find((o) => o.order_id === id && o.paid_at === null) : undefined;
+  const order = id ? orderById(ctx.db.state, id, ctx.now()) : undefined;
+  return order?.paid_at === null ? order : undefined;
 }
 
-/** Files a new design-fee order with its floor plan and the service the member chose. */
+/** Files a design-fee order (new or submitted again) with its floor plan and the service the member chose. */
 export function recordDesignOrder(ctx: Ctx, order: OrderRow, checked: ReturnType<typeof checkDesignFeeForm>): void {
   order.at_u_id = checked.service.at_u_id;
   order.org_id = checked.service.org_id;
@@ -221,13 +227,18 @@ export function placeDepositOrder(ctx: Ctx, member: DemoMember, body: unknown, o
 
   const domain = domainOf(ctx.db);
   const remark = text(body, 'remark').slice(0, 200);
-  const key = `${member.member_id}:${calc.row.order_id}:${addr.addr_id}:${service.at_u_id}:${service.org_id}:${remark}`;
-  const unpaidId = domain.unpaidDeposits.get(key);
-  const unpaid = unpaidId ? ctx.db.state.orders.find((o) => o.order_id === unpaidId && o.paid_at === null) : undefined;
-  if (unpaid) return { order: unpaid, pay_fen: calc.pay_fen };
+  // One unpaid deposit per plan order: a new submit goes on with it and takes the new choices.
+  const unpaidId = domain.unpaidDeposits.get(calc.row.order_id);
+  const found = unpaidId ? orderById(ctx.db.state, unpaidId, ctx.now()) : undefined;
+  const unpaid = found?.paid_at === null ? found : undefined;
+  if (unpaid) {
+    Object.assign(unpaid, { addr: { ...addr }, org_id: service.org_id, at_u_id: service.at_u_id });
+    domain.depositRemarks.set(unpaid.order_id, remark);
+    return { order: unpaid, pay_fen: calc.pay_fen };
+  }
 
   const now = ctx.now();
-  const order_id = newId(ctx.db.state, 'g');
+  const order_id = unguessableOrderId('g');
   // The balance is spread over the goods lines; the last line takes what rounding leaves.
   let left = calc.goods_fen - calc.deposit_fen;
   const items: OrderItem[] = calc.goods.map((g, k) => {
@@ -262,8 +273,9 @@ export function placeDepositOrder(ctx: Ctx, member: DemoMember, body: unknown, o
     created_at: now,
     paid_at: null,
   };
-  ctx.db.state.orders.push(order);
-  domain.unpaidDeposits.set(key, order_id);
+  addOrder(ctx.db.state, order, now);
+  domain.unpaidDeposits.set(calc.row.order_id, order_id);
+  domain.depositPlans.set(order_id, calc.row.order_id);
   domain.depositRemarks.set(order_id, remark);
   return { order, pay_fen: calc.pay_fen };
 }
@@ -273,15 +285,14 @@ export function depositRemark(db: Db, orderId: string): string {
   return domainOf(db).depositRemarks.get(orderId) ?? '';
 }
 
-/** A paid deposit makes its goods order and marks the plan as bought. */
-export function depositPaid(db: Db, order: OrderRow): void {
+/** A paid deposit makes its goods order and marks the plan as bought; false when the plan was bought already. */
+export function depositPaid(db: Db, order: OrderRow): boolean {
+  const domain = domainOf(db);
+  const row = domain.rows.get(domain.depositPlans.get(order.order_id) ?? '');
+  if (!row || row.deposit_order_id) return false;
+  row.deposit_order_id = order.order_id;
   for (const item of order.items) item.order_status = orderStatus.toDeliverRequest;
-  for (const row of domainOf(db).rows.values()) {
-    if (row.member_id === order.member_id && row.new_pano_id === order.pano_id && row.design_status === '3' && !row.deposit_order_id) {
-      row.deposit_order_id = order.order_id;
-      return;
-    }
-  }
+  return true;
 }
 
 // ---------------------------------------------------------------------------
@@ -302,11 +313,11 @@ function seed(ctx: Ctx): void {
     seeds.forEach((s, i) => {
       const pano = ctx.db.catalogue.panos[(i * 7 + Number(memberId)) % ctx.db.catalogue.panos.length];
       const created = now - s.hours * HOUR;
-      const order_id = newId(ctx.db.state, 'p');
+      const order_id = unguessableOrderId('p');
       const org = ctx.db.orgs[i % ctx.db.orgs.length];
-      ctx.db.state.orders.push({
+      addSeededOrder(ctx.db.state, {
         order_id,
-        order_code: `TV${dateCode(created)}${order_id.slice(1).padStart(4, '0')}`,
+        order_code: `TV${dateCode(created)}${newId(ctx.db.state).padStart(4, '0')}`,
         member_id: memberId,
         org_id: org.org_id,
         items: [],
@@ -344,7 +355,7 @@ function ownPlanRow(ctx: Ctx, member: DemoMember, orderId: string): PlanOrderRow
 }
 
 function orderOf(db: Db, orderId: string): OrderRow | undefined {
-  return db.state.orders.find((o) => o.order_id === orderId);
+  return orderById(db.state, orderId);
 }
 
 /** The state code of a plan order: "0" unpaid, "1" designing, "3" finished. */
@@ -482,10 +493,13 @@ export const planOrderHandlers: HandlerTable<Ctx> = {
     return { info: planOrderInfo(ctx, order, row) };
   },
 
-  // The design studio finishes a paid design: the plan made for the floor plan can now be bought.
+  // The design studio (back office, staff token) finishes a paid design: the plan made for the floor plan can now be bought.
   'order/pano-plan-finish': (body, ctx) => {
-    const member = ctx.member();
-    const row = ownPlanRow(ctx, member, text(body, 'order_id'));
+    const staff = staffOf(ctx, '仅设计人员可以完成方案');
+    seed(ctx);
+    const row = domainOf(ctx.db).rows.get(text(body, 'order_id'));
+    if (!row) fail('订单不存在');
+    if (row.member_id === staff.member_id) fail('不能处理自己的订单');
     const order = orderOf(ctx.db, row.order_id);
     if (!order || order.paid_at === null) fail('订单未支付');
     if (row.design_status === '3') fail('方案已设计完成');

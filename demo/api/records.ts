@@ -3,7 +3,7 @@ import type { TokenAnswer } from '../../src/records/session';
 import { orgById, type Db, type Session } from '../data/db';
 import { levelsFor, memberLevels, staffLevel, type DemoMember, type DemoStaff } from '../data/members';
 import { wxIdFor } from '../data/sessions';
-import { orderStatus } from '../data/state';
+import { orderStatus, ordersOf } from '../data/state';
 import { fenToText } from './money';
 
 function startOfMonth(now: number): number {
@@ -13,7 +13,7 @@ function startOfMonth(now: number): number {
 
 /** The member record as the app reads it, with counts and amounts from this run's orders. */
 export function memberInfo(db: Db, member: DemoMember, now = Date.now()): MemberInfo {
-  const orders = db.state.orders.filter((o) => o.member_id === member.member_id);
+  const orders = ordersOf(db.state, member.member_id, now);
   const monthStart = startOfMonth(now);
   const boughtFen =
     member.m_buy_fen + orders.filter((o) => o.paid_at !== null && o.paid_at >= monthStart).reduce((sum, o) => sum + o.total_fen, 0);

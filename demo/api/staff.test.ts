@@ -3,7 +3,7 @@ import type { ListAnswer } from '../../src/records/common';
 import type { MoneySn, OrgSoSn } from '../../src/records/staff';
 import { md5Hex } from '../data/members';
 import { ctxFor, handle, refusal, testDb } from '../testServer';
-import { BAD_LOGIN, NOT_STAFF, staffHandlers } from './staff';
+import { BAD_LOGIN, LOCKED, NOT_STAFF, staffHandlers } from './staff';
 
 function setup(memberId: string) {
   const db = testDb();
@@ -23,12 +23,30 @@ describe('demo staff account', () => {
     const { db, call, password } = setup('1001');
     expect(await refusal(() => call('user/bind', { user_code: 'S3002', user_pwd: password }))).toBe(BAD_LOGIN);
     expect(await refusal(() => call('user/bind', { user_code: 'S3002', user_pwd: md5Hex('wrong') }))).toBe(BAD_LOGIN);
-    expect(await refusal(() => call('user/bind', { user_code: 'S3001', user_pwd: md5Hex(password) }))).toBe('该销售员账号已绑定其他会员');
+    // An account bound to another member answers as a wrong password does.
+    expect(await refusal(() => call('user/bind', { user_code: 'S3001', user_pwd: md5Hex(password) }))).toBe(BAD_LOGIN);
+    expect(await refusal(() => call('user/bind', { user_code: 'S3001', user_pwd: md5Hex('wrong') }))).toBe(BAD_LOGIN);
     call('user/bind', { user_code: 's3002', user_pwd: md5Hex(password).toUpperCase() });
     expect([db.members.get('1001')?.bind_u_id, db.staff.get('3002')?.member_id]).toEqual(['3002', '1001']);
     call('user/unbind', { page: 1, limit: 12 });
     expect([db.members.get('1001')?.bind_u_id, db.staff.get('3002')?.member_id]).toEqual(['', '']);
     expect(await refusal(() => call('user/unbind', {}))).toBe(NOT_STAFF);
+  });
+
+  it('locks a staff account after 5 refused bindings for 10 minutes, the right password included', async () => {
+    const db = testDb();
+    let clock = 1_700_000_000_000;
+    const bind = (user_pwd: string, memberId = '1001') =>
+      refusal(() => handle(staffHandlers, 'user/bind', { user_code: 'S3002', user_pwd }, ctxFor(db, memberId, clock)));
+    const right = md5Hex(db.settings.staffPassword);
+    for (let i = 0; i < 5; i++) expect(await bind(md5Hex(`wrong${i}`))).toBe(BAD_LOGIN);
+    expect(await bind(right)).toBe(LOCKED);
+    expect(await bind(right, '1002')).toBe(LOCKED);
+    expect(db.staff.get('3002')?.member_id).toBe('');
+    // Another account is not locked by them.
+    expect(await refusal(() => handle(staffHandlers, 'user/bind', { user_code: 'S3003', user_pwd: right }, ctxFor(db, '1002', clock)))).toBe('accepted');
+    clock += 10 * 60_000;
+    expect(await bind(right)).toBe('accepted');
   });
 
   it('commission records: today holds the newest, a type narrows, and the sum follows the range', () => {

@@ -7,10 +7,22 @@ import type { Ctx } from './context';
 import { text } from './context';
 import { fenToText } from './money';
 import { pageList } from './paging';
+import { ACCOUNT_FIELD_MAX, ACCOUNT_LOCK, countFailure } from './login';
 import { fail, type HandlerTable } from './types';
 
 export const NOT_STAFF = '当前账号未绑定销售员';
-export const BAD_LOGIN = '账号或密码错误';
+/** One answer for a wrong password and an account bound to another member: neither tells the other apart. */
+export const BAD_LOGIN = '账号或密码错误，或该账号已绑定其他会员';
+export const LOCKED = '密码错误次数过多，请10分钟后再试';
+
+/** Failed bindings per staff account ("u:" + id), or per typed code that is no account ("c:" + code). */
+const bindFailures = new WeakMap<Db, Map<string, { count: number; since: number }>>();
+
+function failuresOf(db: Db): Map<string, { count: number; since: number }> {
+  let failures = bindFailures.get(db);
+  if (!failures) bindFailures.set(db, (failures = new Map()));
+  return failures;
+}
 
 const DAY = 24 * 3600 * 1000;
 
@@ -20,6 +32,20 @@ function boundStaff(ctx: Ctx): { member: DemoMember; staff: DemoStaff } {
   const staff = member.bind_u_id ? ctx.db.staff.get(member.bind_u_id) : undefined;
   if (!staff) fail(NOT_STAFF);
   return { member, staff };
+}
+
+/** The staff account of the signed-in member for a back-office operation, or the refusal. */
+export function staffOf(ctx: Ctx, notStaff: string): DemoStaff {
+  const member = ctx.member();
+  const staff = member.bind_u_id ? ctx.db.staff.get(member.bind_u_id) : undefined;
+  if (!staff) fail(notStaff);
+  return staff;
+}
+
+/** Staff handle their own shop's orders only, and never an order of the member they are bound to. */
+export function refuseOutsideShop(ctx: Ctx, staff: DemoStaff, order: { org_id: string; member_id: string }): void {
+  if (order.member_id === staff.member_id || order.member_id === ctx.member().member_id) fail('不能处理自己的订单');
+  if (order.org_id !== staff.org_id) fail('只能处理本门店的订单');
 }
 
 function localDay(value: string): number | undefined {
@@ -74,9 +100,22 @@ export const staffHandlers: HandlerTable<Ctx> = {
     const code = text(body, 'user_code').toUpperCase();
     const digest = text(body, 'user_pwd').toLowerCase();
     if (!code || !digest) fail('请输入账号和密码');
+    if (code.length > ACCOUNT_FIELD_MAX) fail(BAD_LOGIN);
     const staff = [...ctx.db.staff.values()].find((s) => s.user_code.toUpperCase() === code);
-    if (!staff || !/^[0-9a-f]{32}$/.test(digest) || !checkPassword(digest, staff.password_hash)) fail(BAD_LOGIN);
-    if (staff.member_id && staff.member_id !== member.member_id) fail('该销售员账号已绑定其他会员');
+    // Locked like the account login: 5 refusals for one staff account lock it for 10 minutes.
+    const key = staff ? `u:${staff.user_id}` : `c:${code}`;
+    const failures = failuresOf(ctx.db);
+    const record = failures.get(key);
+    if (record && record.count >= ACCOUNT_LOCK.failures) {
+      if (ctx.now() - record.since < ACCOUNT_LOCK.lockMs) fail(LOCKED);
+      failures.delete(key);
+    }
+    const valid = staff && /^[0-9a-f]{32}$/.test(digest) && checkPassword(digest, staff.password_hash);
+    if (!staff || !valid || (staff.member_id && staff.member_id !== member.member_id)) {
+      countFailure(failures, key, ctx.now());
+      fail(BAD_LOGIN);
+    }
+    failures.delete(key);
     const previous = member.bind_u_id ? ctx.db.staff.get(member.bind_u_id) : undefined;
     if (previous && previous !== staff) previous.member_id = '';
     staff.member_id = member.member_id;

@@ -1,4 +1,4 @@
-import type { OpBody, OpData, OpPath } from '../../src/core/operations';
+import type { DemoBody, DemoData, DemoPath } from './operations';
 
 /** A refused operation: the envelope's `s` and `m`. */
 export class ApiFailure extends Error {
@@ -16,8 +16,8 @@ export function fail(message: string, status: number | string = 1, data: unknown
   throw new ApiFailure(status, message, data);
 }
 
-/** One operation of the demo API, typed by the app's operation table. */
-export type Handler<P extends OpPath, Ctx> = (body: OpBody<P>, ctx: Ctx) => OpData<P> | Promise<OpData<P>>;
+/** One operation of the demo API, typed by the app's operation table or the demo's own. */
+export type Handler<P extends DemoPath, Ctx> = (body: DemoBody<P>, ctx: Ctx) => DemoData<P> | Promise<DemoData<P>>;
 
 /** Handlers of one domain; the server merges every domain's table. */
-export type HandlerTable<Ctx> = { [P in OpPath]?: Handler<P, Ctx> };
+export type HandlerTable<Ctx> = { [P in DemoPath]?: Handler<P, Ctx> };

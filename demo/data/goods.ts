@@ -147,7 +147,8 @@ export function seedGoods(pic: Pic, orgs: readonly DemoOrg[]): GoodsTree {
       const priceFen = v === 0 ? basePrice : shopPrice(random, (basePrice / 100) * (1 + 0.12 * v));
       const oldFen = Math.round((priceFen * (1.2 + random.next() * 0.4)) / 100) * 100;
       const stockRoll = random.next();
-      const stock = stockRoll < 0.05 ? 0 : stockRoll < 0.08 ? minQty : random.int(5, 800) * minQty;
+      // Stock deep enough that a run of browser tests or the soak never empties it, besides the few at 0 or the minimum.
+      const stock = stockRoll < 0.05 ? 0 : stockRoll < 0.08 ? minQty : random.int(500, 5000) * minQty;
       const label = [options.goods_mod, options.goods_spec, options.color_cname].filter(Boolean).join(' ');
       const name = `${brand.brand_cname} ${product}${label ? ` ${label}` : ''}`;
       goods.push({
@@ -244,7 +245,7 @@ function addPackages(random: Random, goods: DemoGoods[], nextId: () => string, p
       new_price: text(priceFen),
       old_price: text(sumFen),
       user_price: text(Math.round(priceFen * 0.06)),
-      stock_qty: random.int(20, 80),
+      stock_qty: random.int(500, 2000),
       min_qty: 1,
       unit_cname: '套',
       goods_mod: '',

@@ -3,7 +3,7 @@ import type { Catalogue } from './catalogue';
 import type { DemoMember, DemoStaff } from './members';
 import type { DemoOrg } from './orgs';
 import { seeded } from './random';
-import { orderStatus, type OrderItem, type OrderRow, type OrderStatus, type State } from './state';
+import { orderStatus, unguessableOrderId, type OrderItem, type OrderRow, type OrderStatus, type State } from './state';
 
 /** Carriers of the demo shipments. */
 export const carriers = [
@@ -102,9 +102,10 @@ export function seedHistory(
     const member = members.get(memberId);
     if (!member) continue;
     for (const seed of seeds) {
-      const order_id = String(9000 + seq);
-      const created_at = now - seed.daysAgo * DAY - random.int(1, 10) * 3600 * 1000;
       const pano = seed.pano ? catalogue.panos[seq % catalogue.panos.length] : undefined;
+      // A plan package's viewer address names its order without a token: its id is not guessable.
+      const order_id = pano ? unguessableOrderId('g') : String(9000 + seq);
+      const created_at = now - seed.daysAgo * DAY - random.int(1, 10) * 3600 * 1000;
       const lines = Array.from({ length: seed.items }, () => sellable[random.int(0, sellable.length - 1)]);
       const org = orgs[random.int(0, Math.min(4, orgs.length - 1))];
       const items: OrderItem[] = lines.map((goods, k) => {

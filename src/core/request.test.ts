@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebHttp } from '../platform/web/http';
 import { freshPlatform, flush } from '../test/setup';
 import type { MemoryPlatform } from '../platform/memory';
@@ -9,7 +9,8 @@ import { setUserInfo } from '../utils/base/member';
 import { baseData } from '../state/baseData';
 import { LOGIN_TYPE_KEY, MEMBER_INFO_KEY, TOKEN_KEY } from '../state/keys';
 import { config } from './config';
-import { RENEWAL_LIMIT, sendPost, type ErrorRecord } from './request';
+import { registerAnswers } from './answerShapes';
+import { post, RENEWAL_LIMIT, sendPost, type ErrorRecord } from './request';
 
 type Reply = { json?: unknown; text?: string; delayMs?: number; drop?: boolean };
 interface Received {
@@ -22,6 +23,38 @@ let server: Server;
 let origin = '';
 let received: Received[] = [];
 let reply: (r: Received, nth: number) => Reply = () => ({ json: { s: 0, m: '', d: null } });
+/** Replies the server holds back on a (fake) timer, and requests the client has under way. */
+let held = 0;
+let underWay = 0;
+
+// Time is fake, sockets are real: the clock moves only while every request under way is one
+// the server deliberately holds, so a time-out fires where a test means it and never because
+// a busy machine answered slowly.
+const realSetTimeout = globalThis.setTimeout;
+const realTurn = () => new Promise<void>((resolve) => realSetTimeout(resolve, 1));
+
+async function quiet(): Promise<void> {
+  do await realTurn();
+  while (underWay > held);
+}
+
+/** Lets `ms` of fake time pass, in steps, with real I/O running between them. */
+async function elapse(ms: number): Promise<void> {
+  for (let passed = 0; passed < ms; passed += 10) {
+    await quiet();
+    await vi.advanceTimersByTimeAsync(Math.min(10, ms - passed));
+  }
+  await quiet();
+}
+
+/** Runs fake time on until `done` holds. */
+async function until(done: () => boolean): Promise<void> {
+  await quiet();
+  while (!done()) {
+    await vi.advanceTimersByTimeAsync(10);
+    await quiet();
+  }
+}
 
 beforeAll(async () => {
   server = createServer((req: IncomingMessage, res: ServerResponse) => {
@@ -36,8 +69,12 @@ beforeAll(async () => {
         if (answer.drop) return void req.socket.destroy();
         res.end(answer.text ?? JSON.stringify(answer.json));
       };
-      if (answer.delayMs) setTimeout(send, answer.delayMs);
-      else send();
+      if (!answer.delayMs) return send();
+      held += 1;
+      setTimeout(() => {
+        held -= 1;
+        send();
+      }, answer.delayMs);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -49,32 +86,64 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 let mem: MemoryPlatform;
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   received = [];
+  held = 0;
+  underWay = 0;
   mem = freshPlatform();
   // Real HTTP against the local server; the API root is rewritten to it.
   const web = createWebHttp();
-  mem.http = { ...web, request: (req) => web.request({ ...req, url: req.url.replace(config.baseApi, `${origin}/api/wxmp/`) }) };
+  mem.http = {
+    ...web,
+    async request(req) {
+      underWay += 1;
+      try {
+        return await web.request({ ...req, url: req.url.replace(config.baseApi, `${origin}/api/wxmp/`) });
+      } finally {
+        underWay -= 1;
+      }
+    },
+  };
   mem.pages.setResolver(() => ({ isQuit: false, load: async () => ({ create: () => ({ state: {} }) }) }));
   installSessionHooks();
+  // The client's own rules, whatever the data: these two answers reach the callback as sent.
+  const asSent = { shape: null, read: (data: unknown) => data };
+  registerAnswers({ 'my/get-member-info': asSent, 'user/get-info': asSent });
 });
+
+afterEach(() => vi.useRealTimers());
 
 type Outcome = { ok: boolean; data: unknown; error: ErrorRecord };
 
-function call(path: 'my/get-member-info' | 'get-token-by-app' | 'user/get-info', body: object = {}): Promise<Outcome[]> {
+async function call(path: 'my/get-member-info' | 'get-token-by-app' | 'user/get-info' | 'user/unbind', body: object = {}): Promise<Outcome[]> {
   const outcomes: Outcome[] = [];
-  return new Promise((resolve) => {
-    sendPost(path, body as never, (ok, data, error) => {
-      outcomes.push({ ok, data, error });
-      // Let a wrongly doubled callback show up before resolving.
-      setTimeout(() => resolve(outcomes), 50);
-    });
-  });
+  sendPost(path as 'my/get-member-info', body as never, (ok, data, error) => void outcomes.push({ ok, data, error }));
+  await until(() => outcomes.length > 0);
+  // Let a wrongly doubled callback show up before resolving.
+  await elapse(50);
+  return outcomes;
 }
 
 async function settleNavigation(): Promise<void> {
   await flush();
   await mem.pages.settled();
 }
+
+describe('answers read into their shapes', () => {
+  it('shapes a success, keeps the fields the record does not name, and leaves a refusal as it came', async () => {
+    reply = () => ({ json: { s: 0, m: '', d: { list: [null, { line_id: 7, goods_qty: 'x', extra: 'kept' }], more: 1 } } });
+    const success = await post('car/list', {});
+    expect(success).toMatchObject({ ok: true, data: { list: [{ line_id: 7, goods_qty: '', goods_cname: '', checked: '0', extra: 'kept' }], more: 1 } });
+    if (success.ok) expect(success.data.list).toHaveLength(1);
+
+    reply = () => ({ json: { s: 0, m: '', d: null } });
+    expect(await post('car/list', {})).toEqual({ ok: true, data: { list: [] } });
+
+    reply = () => ({ json: { s: 1, m: '购物车忙', d: { list: null } } });
+    expect(await post('car/list', {})).toEqual({ ok: false, code: 1, message: '购物车忙' });
+    reply = () => ({ json: { s: 0, m: '', d: null } });
+  });
+});
 
 describe('sendPost', () => {
   it('posts the body as JSON with the token and version headers', async () => {
@@ -112,13 +181,7 @@ describe('sendPost', () => {
   it('sends a write once: its time-out reaches the caller at once', async () => {
     // A write of the table; the path only matters to the retry rule.
     reply = () => ({ delayMs: 1000, json: { s: 0, m: '', d: null } });
-    const outcomes: Outcome[] = [];
-    await new Promise<void>((resolve) => {
-      sendPost('user/unbind' as never, {} as never, (ok, data, error) => {
-        outcomes.push({ ok, data, error });
-        setTimeout(resolve, 50);
-      });
-    });
+    const outcomes = await call('user/unbind');
     expect(outcomes).toEqual([{ ok: false, data: null, error: { errno: '-1', errmsg: '服务器连接失败' } }]);
     expect(received).toHaveLength(1);
   });
@@ -182,7 +245,7 @@ describe('sendPost', () => {
         ? { json: { s: 0, m: 'fresh', d: 1 } }
         : { delayMs: 100, json: { s: 401, m: '', d: null } };
     const pending = call('my/get-member-info');
-    setTimeout(() => mem.storage.set(TOKEN_KEY, 'new'), 20);
+    realSetTimeout(() => mem.storage.set(TOKEN_KEY, 'new'), 0);
     expect(await pending).toEqual([{ ok: true, data: 1, error: { errno: 0, errmsg: 'fresh' } }]);
     expect(received.map((r) => r.path)).toEqual(['my/get-member-info', 'my/get-member-info']);
     expect(mem.storage.get(TOKEN_KEY)).toBe('new');
@@ -212,7 +275,7 @@ describe('sendPost', () => {
     reply = () => ({ json: { s: 0, m: '操作失败', d: null } });
     let called = false;
     sendPost('my/get-member-info', {}, () => (called = true));
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await elapse(150);
     await settleNavigation();
     expect(called).toBe(false);
     expect(mem.routes()).toEqual([route]);
@@ -223,7 +286,7 @@ describe('sendPost', () => {
     await mem.pages.navigateTo('/pages/my/login/index');
     reply = () => ({ json: { s: 1, m: '操作失败', d: null } });
     sendPost('my/get-member-info', {}, () => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await elapse(150);
     await settleNavigation();
     expect(mem.routes()).toEqual(['pages/my/login/index']);
   });
@@ -237,7 +300,7 @@ describe('sendPost', () => {
     reply = (_r, nth) => ({ delayMs: nth * 20, json: { s: 1, m: '操作失败', d: null } });
     sendPost('my/get-member-info', {}, () => undefined);
     sendPost('my/get-member-info', {}, () => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    await elapse(200);
     await settleNavigation();
     expect(mem.routes()).toEqual(['pages/my/login/index']);
   });
@@ -264,7 +327,7 @@ describe('renewal limits', () => {
     tokenServer(() => false);
     const [outcome] = await call('my/get-member-info');
     // Any further renewal would show up in this time.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await elapse(300);
     expect(outcome).toEqual({ ok: false, data: null, error: { errno: 401, errmsg: '登录已过期，请重新登录' } });
     expect(renewals()).toBe(1);
     expect(received.filter((r) => r.path === 'user/get-info')).toHaveLength(1);
@@ -274,8 +337,10 @@ describe('renewal limits', () => {
 
   it('renews for a 401 to the token of a sign-in of its own, such as the staff reload after the entry login', async () => {
     tokenServer((token, latest) => token === latest && token !== 't1');
-    await new Promise<void>((resolve) => login(() => resolve()));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    let signedIn = false;
+    login(() => (signedIn = true));
+    await until(() => signedIn);
+    await elapse(300);
     expect(renewals()).toBe(2);
     expect(received.filter((r) => r.path === 'user/get-info').map((r) => r.headers['access-token'])).toEqual(['t1', 't2', 't2']);
   });
@@ -294,7 +359,9 @@ describe('renewal limits', () => {
     expect(renewals()).toBe(RENEWAL_LIMIT);
 
     // The silent login of the entry page (and the login page's own calls) are never held back.
-    await new Promise<void>((resolve) => login(() => resolve()));
+    let signedIn = false;
+    login(() => (signedIn = true));
+    await until(() => signedIn);
     expect(renewals()).toBe(RENEWAL_LIMIT + 1);
     expect((await staleCall(10))[0].ok).toBe(true);
     expect(renewals()).toBe(RENEWAL_LIMIT + 2);

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PageStack, parseUrl } from './pageStack';
-import type { PageScope, RouteResolver } from './pages';
+import type { PageAddress, PageScope, RouteResolver } from './pages';
+
+/** The stack takes any address; these tests name routes the app's table does not have. */
+const address = (url: string) => url as PageAddress;
 
 function setup() {
   const events: string[] = [];
@@ -78,6 +81,17 @@ describe('page stack', () => {
     expect(routes()).toEqual(['main', 'a', 'a']);
   });
 
+  it("tells a page's caller whether the page it asked for opened", async () => {
+    const { stack, scopes } = setup();
+    await stack.reLaunch('/pages/main');
+    expect(await scopes.main.linkTo(address('/pages/absent'))).toBe(false);
+    expect(await scopes.main.linkTo(address('/evil/route'))).toBe(false);
+    expect(await scopes.main.linkTo(address('/pages/a'))).toBe(true);
+    expect(await scopes.main.linkTo(address('/pages/b'))).toBe(false);
+    expect(await scopes.a.replaceTo(address('/pages/b'))).toBe(true);
+    expect(stack.stack().map((e) => e.route)).toEqual(['pages/main', 'pages/b']);
+  });
+
   it('decodes queries safely', () => {
     expect(parseUrl('/pages/x?a=%E4%B8%AD&b=%E0%A4%A&c&d=1%2B1')).toEqual({
       route: 'pages/x',
@@ -94,11 +108,11 @@ describe('page stack', () => {
       const fired: string[] = [];
       scopes.a.setTimeout(() => fired.push('a timer'), 100);
       await stack.navigateTo('/pages/b');
-      scopes.a.linkTo('/pages/c');
+      scopes.a.linkTo(address('/pages/c'));
       await stack.settled();
       expect(routes()).toEqual(['main', 'a', 'b']);
       await stack.navigateBack(2);
-      scopes.a.linkTo('/pages/c');
+      scopes.a.linkTo(address('/pages/c'));
       await stack.settled();
       vi.advanceTimersByTime(200);
       expect(routes()).toEqual(['main']);

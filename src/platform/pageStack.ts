@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue';
 import type {
   NavOutcome,
+  Opening,
   PageController,
   PageDefinition,
   PageEntry,
@@ -76,6 +77,10 @@ export class PageStack implements Pages {
 
   setErrorReporter(reporter: PageErrorReporter): void {
     this.reporter = reporter;
+  }
+
+  reportError(route: string, error: unknown): void {
+    this.reporter.pageError(route, error);
   }
 
   /** The app came back to the foreground: the top page is shown again. */
@@ -203,13 +208,15 @@ export class PageStack implements Pages {
     const whenTop = (action: () => void) => {
       if (isTop()) action();
     };
+    const openIfTop = (navigate: () => Promise<NavOutcome>): Opening =>
+      isTop() ? navigate().then((outcome) => outcome === 'ok', () => false) : Promise.resolve(false);
     const scope: PageScope = {
       route,
       query,
       isOpen: () => self.open,
       isTop,
-      linkTo: (url) => whenTop(() => void this.navigateTo(url)),
-      replaceTo: (url) => whenTop(() => void this.redirectTo(url)),
+      linkTo: (url) => openIfTop(() => this.navigateTo(url)),
+      replaceTo: (url) => openIfTop(() => this.redirectTo(url)),
       backTo: (delta) => whenTop(() => void this.navigateBack(delta)),
       reLaunch: (url) => whenTop(() => void this.reLaunch(url)),
       setTimeout: (fn, ms) => {

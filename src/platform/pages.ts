@@ -1,3 +1,5 @@
+import { inject, ref, type InjectionKey, type Ref } from 'vue';
+
 /**
  * The page stack. Every open page stays alive with its state and scroll position;
  * only the top one shows. Query values reach pages already URI-decoded.
@@ -32,6 +34,24 @@ export interface PageController extends PageEvents {
 export type TimerId = ReturnType<typeof setTimeout>;
 
 /**
+ * A navigation under way: resolves true once the page is open, false when it did not
+ * open (not on top, not built, or its code did not arrive). It never rejects, so a
+ * caller that does not need the answer may leave it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a named type, so lint knows it is safe to leave
+export interface Opening extends Promise<boolean> {}
+
+/**
+ * Where the app names its page addresses: the route table's module adds `address` here,
+ * so pages navigate only to addresses of the table while the stack itself stays free of it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface PageAddresses {}
+
+/** A page address as pages give it: the app's typed route address, or any text before one is named. */
+export type PageAddress = PageAddresses extends { address: infer A extends string } ? A : string;
+
+/**
  * What a page may do on its own behalf. Navigation runs only while the page is
  * open and on top; its timers stop when it unloads.
  */
@@ -40,10 +60,10 @@ export interface PageScope {
   readonly query: Query;
   isOpen(): boolean;
   isTop(): boolean;
-  linkTo(url: string): void;
-  replaceTo(url: string): void;
+  linkTo(url: PageAddress): Opening;
+  replaceTo(url: PageAddress): Opening;
   backTo(delta?: number): void;
-  reLaunch(url: string): void;
+  reLaunch(url: PageAddress): void;
   setTimeout(fn: () => void, ms: number): TimerId;
   clearTimeout(id: TimerId | undefined): void;
   setInterval(fn: () => void, ms: number): TimerId;
@@ -96,6 +116,8 @@ export interface PageEntry {
 export interface Pages {
   setResolver(resolver: RouteResolver): void;
   setErrorReporter(reporter: PageErrorReporter): void;
+  /** A page (or a tab content of its shell) failed while drawing: told like a failed page event. */
+  reportError(route: string, error: unknown): void;
   navigateTo(url: string): Promise<NavOutcome>;
   redirectTo(url: string): Promise<NavOutcome>;
   navigateBack(delta?: number): Promise<void>;
@@ -104,4 +126,15 @@ export interface Pages {
   stack(): readonly PageEntry[];
   /** Resolves when every navigation asked for so far has finished. */
   settled(): Promise<void>;
+}
+
+/** Whether the page a view belongs to is the top page; renderers provide it per page. */
+export const PAGE_ON_TOP: InjectionKey<Readonly<Ref<boolean>>> = Symbol('pageOnTop');
+
+/**
+ * For overlays drawn outside their page (teleported to the document): they hide while
+ * another page covers theirs. Outside a page (a widget gallery) it is always true.
+ */
+export function usePageOnTop(): Readonly<Ref<boolean>> {
+  return inject(PAGE_ON_TOP, () => ref(true), true);
 }

@@ -21,6 +21,8 @@ export interface Ui {
   hideLoading(): void;
   /** The system's own alert box, used where the app has no page left to draw on. */
   nativeAlert(text: string): Promise<void>;
+  /** A sheet has just opened under the member's finger: taps are ignored for a moment. */
+  guardTaps(): void;
   /** Fetches what the overlays need ahead of their first use, where they load lazily. */
   prepare?(): void;
 }

@@ -8,9 +8,12 @@ export type Id = string | number;
 export interface ListAnswer<Item> {
   list: Item[];
   last_page: number | string;
-  /** `sum`: a money total some record lists add. */
-  total: { total: number | string; sum?: number | string };
+  /** `sum`: the money totals some record lists add. */
+  total: { total: number | string; sum?: Sums };
 }
+
+/** Money totals of a record list: a record of sums whose fields the server fixes, or one sum as a text. */
+export type Sums = Record<string, number | string> | string;
 
 /** Paging fields every list request carries. */
 export interface PageQuery {
@@ -22,4 +25,14 @@ export interface PageQuery {
 export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
   return String(a) === String(b);
+}
+
+/** True when an id or code is given: neither absent nor the empty text. */
+export function hasId(id: Id | null | undefined): id is Id {
+  return id !== null && id !== undefined && String(id) !== '';
+}
+
+/** A list field of an answer, or the empty list when the server sent none. */
+export function listOf<T>(value: readonly T[] | T[] | null | undefined): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
 }

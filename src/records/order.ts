@@ -173,14 +173,6 @@ export interface PayAnswer {
   orderInfo?: string;
 }
 
-/** The provider's report of a payment to the operator's server. */
-export interface PayNotify {
-  /** The prepay id (WeChat Pay) or the signed order text (Alipay) the provider was handed. */
-  pay_ref: string;
-  /** "1" paid, "0" failed or cancelled. */
-  paid: '1' | '0';
-}
-
 /** One order item of `order/list`. */
 export interface OrderItemRecord {
   item_id: Id;
@@ -344,19 +336,6 @@ export interface SnSearch {
   datearea_id: number;
   date_fr: string;
   date_to: string;
-}
-
-/** Back office: the shop dispatches an order item. */
-export interface DeliverBody {
-  item_id: Id;
-  tfc_id?: Id;
-}
-
-/** The shop's answer to an after-sales request: agree, refuse with a reason, or report the returned goods received. */
-export interface ServerHandleBody {
-  item_id: Id;
-  action: 'agree' | 'refuse' | 'receive';
-  remark2?: string;
 }
 
 /** "已选：" words: each chosen option followed by "+", then quantity and unit. */

@@ -61,12 +61,13 @@ export function scriptApi(mem: MemoryPlatform) {
       mem.record.requests.filter((r) => r.url.endsWith('/wxmp/' + path)).map((r) => r.body as OpBody<P>),
     /**
      * Holds the answers to an operation until the test lets them through: `release()` answers
-     * the oldest waiting call, `waiting()` counts them.
+     * the oldest waiting call, `releaseNewest()` the latest (an earlier answer then comes late),
+     * `waiting()` counts them.
      */
     hold(path: OpPath) {
       const queue: (() => void)[] = [];
       held.set(path, queue);
-      return { release: () => queue.shift()?.(), waiting: () => queue.length };
+      return { release: () => queue.shift()?.(), releaseNewest: () => queue.pop()?.(), waiting: () => queue.length };
     },
     posted: (path: string) =>
       mem.record.requests.filter((r) => r.url.endsWith('/wxmp/' + path)).map((r) => r.body as Record<string, unknown>),
@@ -92,10 +93,20 @@ export function pagePlatform(real: readonly string[]): { mem: MemoryPlatform; ap
  */
 export function useRoutes(mem: MemoryPlatform, real: readonly string[]): void {
   const resolve = createRouteResolver(false);
+  const failing = new Set<string>();
+  failingLoads.set(mem, failing);
   mem.pages.setErrorReporter(createPageErrorReporter());
-  mem.pages.setResolver((route) =>
-    real.includes(route) ? resolve(route) : { isQuit: false, load: async () => ({ create: () => ({ state: {} }) }) },
-  );
+  mem.pages.setResolver((route) => {
+    if (failing.delete(route)) return { isQuit: false, load: () => Promise.reject(new Error(`chunk of ${route} did not arrive`)) };
+    return real.includes(route) ? resolve(route) : { isQuit: false, load: async () => ({ create: () => ({ state: {} }) }) };
+  });
+}
+
+const failingLoads = new WeakMap<MemoryPlatform, Set<string>>();
+
+/** The next navigation to route fails as a page whose code did not arrive; later ones open it. */
+export function failNextLoad(mem: MemoryPlatform, route: string): void {
+  failingLoads.get(mem)?.add(route);
 }
 
 /** Opens a page and returns its controller once the stack has settled. */

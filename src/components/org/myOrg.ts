@@ -1,7 +1,9 @@
 import { reactive, watch } from 'vue';
 import { post } from '../../core/request';
 import type { OrgCard, OrgProv } from '../../records/org';
+import { readJuli } from '../plan/planText';
 import { alertFailure, linkTo, orgShellRoute } from '../../utils/base';
+import { listOf } from '../../records/common';
 
 /** Width of a province in the strip: the chosen one ends up second from the left. */
 export const PROV_STEP = 80;
@@ -14,7 +16,7 @@ function stripLeft(index: number): number {
 export function orgCardLines(org: OrgCard): { addr: string; juli: string; grade: string } {
   return {
     addr: `${org.org_city ?? ''}${org.org_area ?? ''}${org.org_addr ?? ''}`,
-    juli: `< ${org.juli} km`,
+    juli: readJuli(org.juli) ? `< ${readJuli(org.juli)} km` : '',
     grade: String(org.grade_level ?? ''),
   };
 }
@@ -54,8 +56,8 @@ export function createMyOrg(input: { lng: string; lat: string }) {
       return;
     }
     const data = outcome.data;
-    state.orgs = Array.isArray(data.list) ? data.list : [];
-    state.prov = Array.isArray(data.prov) ? data.prov : [];
+    state.orgs = listOf(data.list);
+    state.prov = listOf(data.prov);
     state.org_cur = 0;
     state.scrollLeft = 0;
     if (state.prov.length) state.prov_cur = state.prov[0].org_prov;

@@ -8,7 +8,7 @@ import type {
   PlanOrderListBody,
   PlanOrderRecord,
 } from '../../records/planOrder';
-import { read, write } from './types';
+import { read } from './types';
 
 /** Plan package checkout and plan orders. */
 export const planOrderOperations = {
@@ -16,6 +16,4 @@ export const planOrderOperations = {
   'order/before-pano-add': read<BeforePanoAddBody, BeforePanoAddAnswer>(),
   'order/pano-plan-list': read<PlanOrderListBody, ListAnswer<PlanOrderRecord>>(),
   'order/pano-get-plan-info': read<{ order_id: Id }, { info: PlanOrderInfo }>(),
-  /** The design studio handing over the finished plan of an order; back office only, the app never calls it. */
-  'order/pano-plan-finish': write<{ order_id: Id }, null>(),
 };

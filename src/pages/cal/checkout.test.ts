@@ -3,10 +3,10 @@ import type { MemoryPlatform } from '../../platform/memory';
 import type { CalListAnswer, OrderForm } from '../../records/order';
 import { LOGIN_TYPE_KEY } from '../../state/keys';
 import { calAnswer, calGoods } from '../../test/orderRecords';
-import { open, pagePlatform, refuse, settle, type ScriptedApi } from '../../test/pageHarness';
+import { failNextLoad, open, pagePlatform, refuse, settle, type ScriptedApi } from '../../test/pageHarness';
 import { memberRecord } from '../../test/records';
 import { setMemberInfo } from '../../utils/base';
-import { sumYuan } from './amounts';
+import { sumYuan } from '../../utils/base/money';
 import { freightOf, groupByShop, type CheckoutPage } from './index';
 
 let mem: MemoryPlatform;
@@ -159,6 +159,18 @@ describe('checkout submit', () => {
     expect(Object.keys(form.orgs[0].goods[0]).sort()).toEqual(
       ['goods_cname', 'goods_id', 'goods_qty', 'org_cname', 'org_id', 'tf_amt_ex', 'tf_server_amt', 'tf_to_house_amt'].sort(),
     );
+  });
+
+  it('a cashier whose code did not arrive leaves checkout usable: the next tap opens it', async () => {
+    const page = await openCheckout();
+    failNextLoad(mem, 'pages/checkoutCounter/index');
+    page.submit();
+    await settle(mem);
+    expect(mem.routes()).toEqual(['pages/car/index', 'pages/cal/index']);
+    expect(page.state.isLoad).toBe(false);
+    page.submit();
+    await settle(mem);
+    expect(cashierForm()).toMatchObject({ payType: 0 });
   });
 
   it('a failed calculation shows the server message and keeps the page', async () => {

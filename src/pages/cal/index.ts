@@ -5,7 +5,8 @@ import type { CalFields, CalGoods, CalListAnswer, CalOrg, CalUser, GoodsOrderFor
 import { baseData } from '../../state/baseData';
 import { isAppleLogin } from '../../state/session';
 import { alert, alertFailure, cashierRoute, leftJson, mobileRoute, msgToast, openCustomerTf } from '../../utils/base';
-import { fenOf, sumYuan, yuanOf } from './amounts';
+import { fenToYuan, sumYuan, yuanToFen } from '../../utils/base/money';
+import { listOf } from '../../records/common';
 
 /** The order form before submit adds its totals, groups and `payType`. */
 export interface CheckoutForm extends CalFields {
@@ -75,7 +76,7 @@ export default function createCheckoutPage(scope: PageScope) {
     goods: [] as CalGoods[],
     at_user: null as CalUser | null,
     orgs: [] as CalOrg[],
-    total_sales_amt: computed((): number => yuanOf(state.goods.reduce((sum, g) => sum + fenOf(g.user_price), 0))),
+    total_sales_amt: computed((): number => fenToYuan(state.goods.reduce((sum, g) => sum + yuanToFen(g.user_price), 0))),
     canPay: computed((): boolean => String(state.formData.tf_flag) === '1'),
   });
 
@@ -85,7 +86,7 @@ export default function createCheckoutPage(scope: PageScope) {
     state.goods = Array.isArray(answer.list?.goods) ? answer.list.goods : [];
     const user = answer.at_user;
     state.at_user = user && typeof user === 'object' && String(user.u_id ?? '') !== '' ? user : null;
-    state.orgs = Array.isArray(answer.orgs) ? answer.orgs : [];
+    state.orgs = listOf(answer.orgs);
     if (state.at_user) {
       form.at_u_id = state.at_user.u_id;
       form.org_id = '';
@@ -159,9 +160,12 @@ export default function createCheckoutPage(scope: PageScope) {
         orgs: groupByShop(state.goods),
         payType: 0,
       };
-      // Busy stays set: the page is being replaced, and a second tap must not open a second cashier.
+      // Busy stays set while the page is being replaced, so a second tap opens no second cashier;
+      // a cashier that did not open leaves the page usable again.
       state.isLoad = true;
-      scope.replaceTo(cashierRoute(order));
+      void scope.replaceTo(cashierRoute(order)).then((opened) => {
+        if (!opened) state.isLoad = false;
+      });
     },
   };
 }

@@ -5,7 +5,7 @@ import type { PanoBeforeAddAnswer } from '../../records/planOrder';
 import type { TypeRecord } from '../../records/plan';
 import { LOGIN_TYPE_KEY } from '../../state/keys';
 import { listPage } from '../../test/panoPlacesRecords';
-import { open, pagePlatform, refuse, settle, type ScriptedApi } from '../../test/pageHarness';
+import { failNextLoad, open, pagePlatform, refuse, settle, type ScriptedApi } from '../../test/pageHarness';
 import { calUser, designAnswer, myType } from '../../test/planOrderRecords';
 import { memberRecord } from '../../test/records';
 import { setMemberInfo } from '../../utils/base';
@@ -114,6 +114,18 @@ describe('design fee choices and pay', () => {
       tot_pay_amt: 9.9,
     });
     expect(mem.routes().filter((r) => r === 'pages/checkoutCounter/index')).toHaveLength(1);
+  });
+
+  it('a cashier whose code did not arrive leaves the page usable: the next tap opens it', async () => {
+    const page = await openPano();
+    failNextLoad(mem, 'pages/checkoutCounter/index');
+    page.pay();
+    await settle(mem);
+    expect(mem.top()?.route).toBe('pages/cal/pano');
+    expect(page.state.isLoad).toBe(false);
+    page.pay();
+    await settle(mem);
+    expect(cashierForm()).toMatchObject({ payType: 1 });
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { computed, reactive } from 'vue';
-import { post } from '../../core/request';
 import type { PageScope, Query } from '../../platform/pages';
 import type { Id } from '../../records/common';
 import type { CalOrg, CalUser, DesignFeeOrderForm } from '../../records/order';
@@ -7,18 +6,7 @@ import type { TypeRecord } from '../../records/plan';
 import type { DesignPlan } from '../../records/planOrder';
 import { baseData } from '../../state/baseData';
 import { isAppleLogin } from '../../state/session';
-import {
-  alertFailure,
-  cashierRoute,
-  getMemberAddr,
-  hideLoading,
-  mobileRoute,
-  openCustomerTf,
-  panoThumb,
-  showLoading,
-  typeInfoRoute,
-  yardRoute,
-} from '../../utils/base';
+import { cashierRoute, getMemberAddr, mobileRoute, openCustomerTf, panoThumb, read, typeInfoRoute, yardRoute } from '../../utils/base';
 
 /** The design fee of a plan, in yuan: fixed, whatever the plan costs. */
 export const DESIGN_FEE = 9.9;
@@ -75,15 +63,8 @@ export default function createDesignFeePage(scope: PageScope) {
   }
 
   async function loadPlan(): Promise<void> {
-    state.isLoad = true;
-    showLoading('加载中');
-    const outcome = await post('order/pano-before-add', { limit: 20, ...position(), pano_id: state.formData.pano_id });
-    state.isLoad = false;
-    hideLoading();
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
+    const outcome = await read('order/pano-before-add', { limit: 20, ...position(), pano_id: state.formData.pano_id }, { busy: state, loading: '加载中' });
+    if (!outcome?.ok) return;
     const answer = outcome.data;
     const plan = answer?.pano_info ?? {};
     state.pano_info = { ...plan, img_path: plan.img_path ? panoThumb(plan.img_path) : '' };
@@ -100,7 +81,7 @@ export default function createDesignFeePage(scope: PageScope) {
 
   // Only the first page is shown: the box lists the member floor plans as a choice, not as a feed.
   async function loadTypes(): Promise<void> {
-    const outcome = await post('pano-my-type/list', {
+    const outcome = await read('pano-my-type/list', {
       search_url: 'pano-my-type/list',
       page: 1,
       limit: 20,
@@ -110,10 +91,7 @@ export default function createDesignFeePage(scope: PageScope) {
       order_by: '',
       order_by_type: '',
     });
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
+    if (!outcome.ok) return;
     const list = Array.isArray(outcome.data?.list) ? outcome.data.list : [];
     if (list.length === 0) return;
     state.myTypelist = list;
@@ -160,9 +138,12 @@ export default function createDesignFeePage(scope: PageScope) {
       }
       if (state.isLoad || !state.canPay) return;
       const form: DesignFeeOrderForm = { ...state.formData, pay_amt: DESIGN_FEE, payType: 1, tot_pay_amt: DESIGN_FEE };
-      // Busy stays set: the page is being replaced, and a second tap must not open a second cashier.
+      // Busy stays set while the page is being replaced, so a second tap opens no second cashier;
+      // a cashier that did not open leaves the page usable again.
       state.isLoad = true;
-      scope.replaceTo(cashierRoute(form));
+      void scope.replaceTo(cashierRoute(form)).then((opened) => {
+        if (!opened) state.isLoad = false;
+      });
     },
   };
 }

@@ -3,7 +3,7 @@ import type { MemoryPlatform } from '../../platform/memory';
 import type { PlanDepositOrderForm } from '../../records/order';
 import type { BeforePanoAddAnswer } from '../../records/planOrder';
 import { LOGIN_TYPE_KEY } from '../../state/keys';
-import { open, pagePlatform, refuse, settle, type ScriptedApi } from '../../test/pageHarness';
+import { failNextLoad, open, pagePlatform, refuse, settle, type ScriptedApi } from '../../test/pageHarness';
 import { calUser, packageAnswer, planPackage } from '../../test/planOrderRecords';
 import { addrRecord, memberRecord } from '../../test/records';
 import { pageUrl, setMemberAddr, setMemberInfo } from '../../utils/base';
@@ -107,6 +107,18 @@ describe('plan package amounts and service', () => {
     again.pay();
     await settle(mem);
     expect(mem.top()?.route).toBe('pages/my/bind/phone');
+  });
+
+  it('a cashier whose code did not arrive leaves the page usable: the next tap opens it', async () => {
+    const page = await openPlan();
+    failNextLoad(mem, 'pages/checkoutCounter/index');
+    page.pay();
+    await settle(mem);
+    expect(mem.top()?.route).toBe('pages/cal/pano_plan');
+    expect(page.state.isLoad).toBe(false);
+    page.pay();
+    await settle(mem);
+    expect(cashierForm()).toMatchObject({ payType: 2 });
   });
 
   it('a failed calculation shows the server message and keeps what was shown', async () => {

@@ -1,5 +1,4 @@
 import { computed, reactive, toRaw } from 'vue';
-import { post } from '../../core/request';
 import type { PageScope, Query } from '../../platform/pages';
 import type { Id } from '../../records/common';
 import type { CalAddr, CalOrg, CalUser, PlanDepositOrderForm } from '../../records/order';
@@ -7,22 +6,10 @@ import type { BeforePanoAddAnswer, PlanPackage } from '../../records/planOrder';
 import type { MemberAddr } from '../../records/region';
 import { baseData } from '../../state/baseData';
 import { isAppleLogin } from '../../state/session';
-import {
-  addrPickerRoute,
-  alert,
-  alertFailure,
-  cashierRoute,
-  getMemberAddr,
-  hideLoading,
-  leftJson,
-  mobileRoute,
-  openCustomer,
-  openCustomerTf,
-  panoThumb,
-  showLoading,
-} from '../../utils/base';
-import { sumYuan } from './amounts';
+import { addrPickerRoute, alert, cashierRoute, getMemberAddr, leftJson, mobileRoute, openCustomer, openCustomerTf, panoThumb, read } from '../../utils/base';
+import { sumYuan } from '../../utils/base/money';
 import { noService, salespersonOf } from './pano';
+import { listOf } from '../../records/common';
 
 export interface PlanPackageForm {
   addr: CalAddr;
@@ -123,7 +110,7 @@ export default function createPlanPackagePage(scope: PageScope) {
       state.at_user = null;
       return;
     }
-    state.org_list = Array.isArray(answer.orgs) ? answer.orgs : [];
+    state.org_list = listOf(answer.orgs);
     state.at_user = salespersonOf(answer.at_user);
     if (state.at_user) form.at_u_id = state.at_user.u_id;
     else form.org_id = state.org_list[0]?.org_id ?? '';
@@ -156,21 +143,16 @@ export default function createPlanPackagePage(scope: PageScope) {
   }
 
   async function load(): Promise<void> {
-    if (state.isLoad) return;
-    state.isLoad = true;
-    showLoading('加载中');
     const region = getMemberAddr();
-    const outcome = await post('order/before-pano-add', {
+    const body = {
       limit: 20,
       lat: String(region.lat ?? ''),
       lng: String(region.lng ?? ''),
       pano_id: state.formData.pano_id,
       plan_order_id: state.formData.plan_order_id,
-    });
-    state.isLoad = false;
-    hideLoading();
-    if (outcome.ok) take(outcome.data);
-    else if (!outcome.signedOut) alertFailure(outcome);
+    };
+    const outcome = await read('order/before-pano-add', body, { busy: state, loading: '加载中' });
+    if (outcome?.ok) take(outcome.data);
   }
 
   return {
@@ -228,9 +210,12 @@ export default function createPlanPackagePage(scope: PageScope) {
       }
       if (state.isLoad || state.broken) return;
       const form: PlanDepositOrderForm = { ...state.formData, pay_cat: String(state.formData.pay_cat), payType: 2 };
-      // Busy stays set: the page is being replaced, and a second tap must not open a second cashier.
+      // Busy stays set while the page is being replaced, so a second tap opens no second cashier;
+      // a cashier that did not open leaves the page usable again.
       state.isLoad = true;
-      scope.replaceTo(cashierRoute(form));
+      void scope.replaceTo(cashierRoute(form)).then((opened) => {
+        if (!opened) state.isLoad = false;
+      });
     },
   };
 }

@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
-import { post } from '../../core/request';
 import type { PageScope } from '../../platform/pages';
 import type { CartLine } from '../../records/cart';
 import { sameId, type Flag, type Id } from '../../records/common';
 import { baseData } from '../../state/baseData';
 import { signInRoute } from '../../state/session';
-import { alert, alertFailure, checkoutRoute, goodsRoute, msgToast, submit } from '../../utils/base';
+import { alert, checkoutRoute, goodsRoute, msgToast, read, submit } from '../../utils/base';
 import type { CheckboxChange, NumberChange } from '../../components/widgets';
-import { countOf, fenToText, fenToYuan, yuanToFen } from './money';
+import { fenToText, fenToYuan, yuanToFen } from '../../utils/base/money';
+import { countOf } from '../../utils/base/utils';
 
 /** A line can be ticked, change quantity and count in the totals while in stock and on sale. */
 export function isAvailable(line: CartLine): boolean {
@@ -89,13 +89,8 @@ export default function createCartPage(scope: PageScope) {
 
   async function load(): Promise<void> {
     if (state.isLoad) return;
-    state.isLoad = true;
-    const outcome = await post('car/list', {});
-    state.isLoad = false;
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
+    const outcome = await read('car/list', {}, { busy: state });
+    if (!outcome?.ok) return;
     state.listData = (outcome.data.list ?? []).map((line) => withAmounts(line));
     recount();
   }

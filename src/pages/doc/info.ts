@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
-import { post } from '../../core/request';
 import { platform } from '../../platform';
 import type { PageScope, Query } from '../../platform/pages';
 import type { DocImage, DocRecord } from '../../records/doc';
-import { alertFailure, goodsRoute } from '../../utils/base';
+import { goodsRoute, read } from '../../utils/base';
 import { SAFE_URL } from './docHtml';
 
 /** The document a page opened without a query shows. */
@@ -21,14 +20,12 @@ export default function createDocPage(scope: PageScope) {
   });
 
   async function load(): Promise<void> {
-    state.isLoad = true;
-    const outcome = await post('doc/get-info', { doc_id: state.doc_id });
-    state.isLoad = false;
-    if (outcome.ok) {
+    const outcome = await read('doc/get-info', { doc_id: state.doc_id }, { busy: state });
+    if (outcome?.ok) {
       const info = outcome.data;
       state.info = { doc_cname: info?.doc_cname ?? '', doc_content: info?.doc_content ?? '', imgs: Array.isArray(info?.imgs) ? info.imgs : [] };
       state.title = state.info.doc_cname;
-    } else if (!outcome.signedOut) alertFailure(outcome);
+    }
   }
 
   return {

@@ -38,25 +38,6 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
-/** Holds the next request to `path` until the returned function is called. */
-function hold(path: string): () => Promise<void> {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const base = mem.script.http;
-  let held = false;
-  mem.script.http = async (req) => {
-    if (!held && req.url.endsWith('/wxmp/' + path)) {
-      held = true;
-      await gate;
-    }
-    return base(req);
-  };
-  return async () => {
-    release();
-    await settle(mem);
-  };
-}
-
 const openGoods = (id = '101') => open<GoodsPage>(mem, `/pages/goods/index?goods_id=${id}`);
 
 describe('goods detail: loading', () => {
@@ -154,7 +135,7 @@ describe('goods detail: add to cart, buy now and favourite', () => {
   it('a double tap on "确定" posts one car/add, also when an unrelated answer comes in between', async () => {
     const page = await openGoods();
     page.openMod('Car');
-    const release = hold('car/add');
+    const held = api.hold('car/add');
     void page.addCar();
     await settle(mem);
     void page.collGoods();
@@ -162,27 +143,87 @@ describe('goods detail: add to cart, buy now and favourite', () => {
     void page.addCar();
     await settle(mem);
     expect(page.state.isLoad).toBe(true);
-    await release();
+    held.release();
+    await settle(mem);
     expect(api.bodies('car/add')).toEqual([{ goods_id: '101', goods_qty: '1' }]);
     expect(mem.lastToast()).toMatchObject({ title: '加入成功' });
     expect(page.state.show_mod).toBe(false);
     expect(page.state.isLoad).toBe(false);
   });
 
-  it('a stale goods/get-info answer is dropped while a successful add for another variant moves the page to it', async () => {
-    const release = hold('goods/get-info');
+  it('after an add the sheet stays inert until it opens again; add and buy now share one busy state', async () => {
+    setBaseData_memberAddr(addrRecord());
     const page = await openGoods();
     page.openMod('Car');
-    page.changeMod('goods_spec', '2米');
+    await page.addCar();
+    await settle(mem);
+    // A late second tap while the sheet is still closing.
+    await page.addCar();
+    await settle(mem);
+    expect(api.bodies('car/add')).toHaveLength(1);
+
+    page.openMod('Car');
+    page.changeMod('goods_spec', '1.8米');
     page.changeMod('color_cname', '灰色');
+    page.changeMod('color_cname', '红色');
+    expect(page.state.show_mod_type).toBe('');
+    const held = api.hold('car/add');
+    void page.addCar();
+    await settle(mem);
+    await page.toCal();
+    held.release();
+    await settle(mem);
+    expect([api.bodies('car/add').length, api.bodies('cal/add').length]).toEqual([2, 0]);
+  });
+
+  it('buy now takes no second tap until the checkout is up, and taps again once it is', async () => {
+    setBaseData_memberAddr(addrRecord());
+    const page = await openGoods();
+    page.openMod('Cal');
+    const held = api.hold('cal/add');
+    void page.toCal();
+    await settle(mem);
+    void page.toCal();
+    held.release();
+    await settle(mem);
+    expect(api.bodies('cal/add')).toHaveLength(1);
+    expect(mem.top()?.route).toBe('pages/cal/index');
+    expect(page.state.sheetBusy).toBe(false);
+  });
+
+  it('the sheet does not open before the record has arrived: the tap is dropped, not kept', async () => {
+    const held = api.hold('goods/get-info');
+    const page = await openGoods();
+    page.openMod('Cal');
+    expect(page.state.show_mod).toBe(false);
+    held.release();
+    await settle(mem);
+    expect(page.state.show_mod).toBe(false);
+    page.openMod('Cal');
+    expect(page.state.show_mod).toBe(true);
+  });
+
+  it('a stale goods/get-info answer is dropped while a successful add for another variant moves the page to it', async () => {
+    const page = await openGoods();
+    const held = api.hold('goods/get-info');
+    page.openMod('Car');
     page.changeMod('goods_spec', '1.8米');
     page.changeMod('color_cname', '蓝色');
     await page.addCar();
     await settle(mem);
     expect(api.bodies('car/add')).toEqual([{ goods_id: '102', goods_qty: '2' }]);
-    expect([page.state.goods_id, page.state.info.goods_id, page.state.show_imgs_desc]).toEqual(['102', '102', false]);
-    await release();
-    expect(page.state.info.goods_id).toBe('102');
+    expect([page.state.goods_id, page.state.info.goods_id, page.state.show_imgs_desc]).toEqual(['102', '101', false]);
+    // On to a third variant before the second one's record arrived: that record is stale.
+    page.openMod('Car');
+    page.changeMod('goods_spec', '1.8米');
+    page.changeMod('color_cname', '灰色');
+    await page.addCar();
+    await settle(mem);
+    held.releaseNewest();
+    await settle(mem);
+    held.release();
+    await settle(mem);
+    expect([page.state.goods_id, page.state.info.goods_id]).toEqual(['103', '103']);
     await tick(mem, 1000);
     expect(page.state.show_imgs_desc).toBe(true);
   });

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { config } from '../../core/config';
 import { post, type PostOutcome } from '../../core/request';
 import type { PageScope, Query, ScrollEvent, ShareCard, TimerId } from '../../platform/pages';
-import { sameId, type Id } from '../../records/common';
+import { hasId, sameId, type Id } from '../../records/common';
 import { emptyGoodsRecord, type GoodsPano, type GoodsRecord, type GoodsStrip, type JoinGoods, type NearOrg, type VariantEntry, type WrapGoods } from '../../records/goods';
 import { baseData } from '../../state/baseData';
 import {
@@ -27,7 +27,8 @@ import {
   submit,
 } from '../../utils/base';
 import type { NumberChange } from '../../components/widgets';
-import { countOf, fenToYuan, yuanToFen } from '../car/money';
+import { fenToYuan, yuanToFen } from '../../utils/base/money';
+import { countOf } from '../../utils/base/utils';
 import {
   atLeastMinimum,
   emptySheet,
@@ -49,7 +50,6 @@ export function placeholderRecord(): GoodsRecord {
   return { ...emptyGoodsRecord(), imgs: [{ img_id: 'df', img_lnk: config.imgUrl + 'df.jpg' }] };
 }
 
-const hasId = (id: Id | null | undefined): boolean => id !== null && id !== undefined && String(id) !== '';
 
 /** Goods detail: one goods item with its pictures, variants, tours, shops and recommendations. */
 export default function createGoodsPage(scope: PageScope) {
@@ -69,9 +69,11 @@ export default function createGoodsPage(scope: PageScope) {
     lat: 0,
     /** Shown by the title bar: some request of the page is in flight. */
     isLoad: false,
-    /** Each guarded action has its own busy flag, so an unrelated answer cannot clear it. */
-    addBusy: false,
-    calBusy: false,
+    /**
+     * Each guarded action has its own busy flag, so an unrelated answer cannot clear it. The
+     * sheet's add-to-cart and buy-now share one: a tap on each never sends both.
+     */
+    sheetBusy: false,
     collBusy: false,
     loadOver: false,
     wrap_open: false,
@@ -236,6 +238,9 @@ export default function createGoodsPage(scope: PageScope) {
     },
 
     openMod(type: 'Car' | 'Cal'): void {
+      // Until the record has arrived there is nothing to choose: the tap is dropped, not kept.
+      if (!hasId(state.info.goods_id)) return;
+      state.sheetBusy = false;
       state.show_mod_data = atLeastMinimum(leftJson(state.show_mod_data, state.info));
       state.show_mod_type = type;
       state.show_mod = true;
@@ -257,8 +262,9 @@ export default function createGoodsPage(scope: PageScope) {
 
     async addCar(): Promise<void> {
       const sheet = state.show_mod_data;
+      // After an add the sheet stays inert while it closes; it is ready again when next opened.
       const outcome = await tracked(
-        submit(busyField(state, 'addBusy'), 'car/add', { goods_id: sheet.goods_id, goods_qty: sheet.goods_qty }),
+        submit(busyField(state, 'sheetBusy'), 'car/add', { goods_id: sheet.goods_id, goods_qty: sheet.goods_qty }, { keepBusy: true }),
       );
       if (!outcome?.ok) return;
       msgSuccess('加入成功');
@@ -266,7 +272,7 @@ export default function createGoodsPage(scope: PageScope) {
     },
 
     async toCal(): Promise<void> {
-      if (state.calBusy) return;
+      if (state.sheetBusy) return;
       const addrId = baseData.member_addr.addr_id;
       if (!hasId(addrId)) {
         msgToast('请选收货地址', 2000);
@@ -275,15 +281,23 @@ export default function createGoodsPage(scope: PageScope) {
       const sheet = state.show_mod_data;
       const qty = countOf(sheet.goods_qty);
       const outcome = await tracked(
-        submit(busyField(state, 'calBusy'), 'cal/add', {
-          addr_id: addrId as Id,
-          tot_qty: sheet.goods_qty,
-          tot_amt: fenToYuan(yuanToFen(sheet.new_price) * qty),
-          tf_flag: String(sheet.tf_price ?? '') !== '' ? '1' : '0',
-          goods: [{ goods_id: sheet.goods_id, goods_qty: sheet.goods_qty, new_price: sheet.new_price }],
-        }),
+        submit(
+          busyField(state, 'sheetBusy'),
+          'cal/add',
+          {
+            addr_id: addrId as Id,
+            tot_qty: sheet.goods_qty,
+            tot_amt: fenToYuan(yuanToFen(sheet.new_price) * qty),
+            tf_flag: String(sheet.tf_price ?? '') !== '' ? '1' : '0',
+            goods: [{ goods_id: sheet.goods_id, goods_qty: sheet.goods_qty, new_price: sheet.new_price }],
+          },
+          { keepBusy: true },
+        ),
       );
-      if (outcome?.ok) scope.linkTo(checkoutRoute());
+      if (!outcome?.ok) return;
+      // The sheet stays open under the checkout: it takes taps again once the checkout is up (or did not open).
+      await scope.linkTo(checkoutRoute());
+      state.sheetBusy = false;
     },
 
     async collGoods(): Promise<void> {

@@ -17,8 +17,9 @@ import type {
   TagChoice,
 } from '../../records/search';
 import type { PageScope, Query, ScrollEvent } from '../../platform/pages';
-import { alertFailure, goodsRoute, submit } from '../../utils/base';
+import { goodsRoute, read, submit } from '../../utils/base';
 import { createList } from '../../utils/base/paging';
+import { hasId, listOf } from '../../records/common';
 
 /** The page's own first entry of every server-filled choice list. */
 export const NO_LIMIT = '不限';
@@ -66,7 +67,6 @@ function blankChoices(): FilterChoices {
   };
 }
 
-const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
 /** The filter lists after `goods/before-search`: each server list after its "不限" entry. */
 export function filterChoices(data: Partial<SearchChoices> | null | undefined): FilterChoices {
@@ -90,7 +90,6 @@ export function paraGroups(data: ParaGroup[] | null | undefined): ParaGroup[] {
   }));
 }
 
-const isSet = (value: Id | null | undefined): boolean => value !== '' && value !== null && value !== undefined;
 
 /** The search record as a fresh page starts it. */
 function initialSearch() {
@@ -168,7 +167,7 @@ export default function createSearchPage(scope: PageScope) {
   const busy = (): boolean => state.isLoad || state.hisLoad;
 
   /** Style, brand or a parameter value applied; grade and trade-in do not count. */
-  const has_find = computed(() => isSet(s.style_id) || isSet(s.brand_id) || s.paras.length > 0);
+  const has_find = computed(() => hasId(s.style_id) || hasId(s.brand_id) || s.paras.length > 0);
 
   function loadParas(): void {
     const seq = ++parasSeq;
@@ -181,10 +180,9 @@ export default function createSearchPage(scope: PageScope) {
   function loadDir3(): void {
     const dir = String(s.dir_id_2 ?? '').trim();
     if (!dir) return;
-    void post('cat/get-dir3', { dir_id_2: dir }).then((outcome) => {
+    void read('cat/get-dir3', { dir_id_2: dir }).then((outcome) => {
       if (String(s.dir_id_2).trim() !== dir) return;
       if (outcome.ok) state.dir3s = listOf(outcome.data?.dir3);
-      else if (!outcome.signedOut) alertFailure(outcome);
     });
   }
 
@@ -215,11 +213,11 @@ export default function createSearchPage(scope: PageScope) {
 
   function loadHistory(): void {
     void guardedHistory(async () => {
-      const outcome = await post('goods/get-search-history', {});
+      const outcome = await read('goods/get-search-history', {});
       if (outcome.ok) {
         state.search_texts = listOf(outcome.data?.search_texts);
         state.dir2s = listOf(outcome.data?.dir2s);
-      } else if (!outcome.signedOut) alertFailure(outcome);
+      }
     });
   }
 
@@ -244,9 +242,9 @@ export default function createSearchPage(scope: PageScope) {
         if (outcome.ok) state.choices = filterChoices(outcome.data);
       });
       applyQuery(query);
-      if (isSet(s.org_id) || isSet(s.tag_id) || isSet(s.type_id) || isSet(s.new_flag)) {
+      if (hasId(s.org_id) || hasId(s.tag_id) || hasId(s.type_id) || hasId(s.new_flag)) {
         list();
-      } else if (isSet(s.dir_id_2)) {
+      } else if (hasId(s.dir_id_2)) {
         saveNext = 'dir_id_2';
         loadDir3();
         list();
@@ -377,7 +375,7 @@ export default function createSearchPage(scope: PageScope) {
       s.brand_id = state.search_tmp.brand_id;
       s.goods_grade = state.search_tmp.goods_grade;
       s.old_to_new_flag = state.search_tmp.old_to_new_flag;
-      s.paras = state.paras.filter((g) => isSet(g.line_id)).map((g) => g.line_id as Id);
+      s.paras = state.paras.filter((g) => hasId(g.line_id)).map((g) => g.line_id as Id);
       list(false, false);
     },
     /** The header arrow and "取消": back to the results once a search was sent, else leave. */
@@ -392,11 +390,11 @@ export default function createSearchPage(scope: PageScope) {
     chips(): Chip[] {
       const n = state.search_cname;
       const chips: Chip[] = [];
-      if (isSet(s.tag_id)) chips.push({ kind: 'tag', label: n.tag_cname });
-      if (isSet(s.type_id)) chips.push({ kind: 'type', label: n.type_cname });
-      if (isSet(s.new_flag)) chips.push({ kind: 'new', label: '新品专区' });
-      if (isSet(s.dir_id_2)) chips.push({ kind: 'dir2', label: n.dir_cname2 });
-      if (isSet(s.dir_id_3)) chips.push({ kind: 'dir3', label: n.dir_cname3 });
+      if (hasId(s.tag_id)) chips.push({ kind: 'tag', label: n.tag_cname });
+      if (hasId(s.type_id)) chips.push({ kind: 'type', label: n.type_cname });
+      if (hasId(s.new_flag)) chips.push({ kind: 'new', label: '新品专区' });
+      if (hasId(s.dir_id_2)) chips.push({ kind: 'dir2', label: n.dir_cname2 });
+      if (hasId(s.dir_id_3)) chips.push({ kind: 'dir3', label: n.dir_cname3 });
       return chips;
     },
     removeChip(kind: ChipKind): void {
@@ -412,7 +410,7 @@ export default function createSearchPage(scope: PageScope) {
     },
     /** The third-level strip shows from two entries on, under a second-level restriction. */
     showDir3Strip(): boolean {
-      return isSet(s.dir_id_2) && state.dir3s.length > 1;
+      return hasId(s.dir_id_2) && state.dir3s.length > 1;
     },
     chooseDir3(dir: Dir3): void {
       s.dir_id_3 = dir.dir_id_3;

@@ -1,7 +1,7 @@
 import type { Id } from '../../records/common';
 import type { Qty } from '../../records/plan';
 import type { VariantEntry } from '../../records/goods';
-import { countOf } from '../car/money';
+import { countOf } from '../../utils/base/utils';
 
 /** The variant the option sheet shows, and that add-to-cart and buy-now send. */
 export interface SheetData {

@@ -1,12 +1,11 @@
 import { reactive } from 'vue';
-import { post } from '../../core/request';
 import type { PageScope, Query, ScrollEvent } from '../../platform/pages';
 import type { AreaPanoListBody, StyleChoice } from '../../records/panoPlaces';
 import type { PanoRecord } from '../../records/plan';
 import { metrics } from '../../state/metrics';
 import { createList } from '../../utils/base/paging';
 import { dsUserInfoRoute, panoShowRoute } from '../../utils/base/routes';
-import { alertFailure } from '../../utils/base/submit';
+import { read } from '../../utils/base/submit';
 
 const ALL_STYLES: StyleChoice = { style_id: '', style_cname: '全部风格' };
 
@@ -40,9 +39,8 @@ export default function createAreaPanoPage(scope: PageScope) {
 
   async function loadStyles(): Promise<void> {
     const areaId = paged.search.area_id;
-    const outcome = await post('pano-area-pano/before-list', areaId === undefined ? {} : { area_id: areaId });
+    const outcome = await read('pano-area-pano/before-list', areaId === undefined ? {} : { area_id: areaId });
     if (outcome.ok) state.style_id = [{ ...ALL_STYLES }, ...(outcome.data.style_id ?? [])];
-    else if (!outcome.signedOut) alertFailure(outcome);
   }
 
   return {

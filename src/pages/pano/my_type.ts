@@ -1,13 +1,12 @@
 import { reactive } from 'vue';
 import type { TypeCollChange, TypeCollRemove } from '../../components/plan/collToggle';
-import { post } from '../../core/request';
 import type { PageScope } from '../../platform/pages';
 import type { MyTypeOrder, NearYard, OrderDirection } from '../../records/panoPlaces';
 import type { TypeRecord } from '../../records/plan';
 import { metrics } from '../../state/metrics';
 import { createList } from '../../utils/base/paging';
 import { typeInfoRoute, yardInfoRoute, yardRoute } from '../../utils/base/routes';
-import { alertFailure, busyField } from '../../utils/base/submit';
+import { busyField, read } from '../../utils/base/submit';
 import { removeFromMine } from './yard_info';
 import { copyRegion, regionPoint, yardPlansRoute } from './yard_shared';
 
@@ -50,9 +49,8 @@ export default function createMyTypePage(scope: PageScope) {
   const removeBusy = busyField(state, 'removeBusy');
 
   async function loadYards(): Promise<void> {
-    const outcome = await post('pano-my-type/info', regionPoint());
+    const outcome = await read('pano-my-type/info', regionPoint());
     if (outcome.ok) state.yards = outcome.data.yards ?? [];
-    else if (!outcome.signedOut) alertFailure(outcome);
   }
 
   return {

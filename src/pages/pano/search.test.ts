@@ -110,14 +110,18 @@ describe('plan search', () => {
   });
 
   it('a filter change while a page loads drops that answer and lists with the new filter', async () => {
-    let release: () => void = () => undefined;
     const page = await openSearch('?ds_user_id=201');
     api.answer('pano-search/list', (body) => ({ list: [panoRecord(Number(body.style_id) || 9)], last_page: 1, total: { total: 1 } }));
-    const slow = mem.script.http;
-    mem.script.http = (req) => (String((req.body as { style_id?: unknown }).style_id) === '' ? new Promise((r) => (release = () => r(slow(req) as never))) : slow(req));
+    const held = api.hold('pano-search/list');
     page.sortBy('sales');
     page.filterStyle(panoRecord(1, { style_id: 3, style_cname: '北欧' }));
-    release();
+    await settle(mem);
+    // The answer for the old filter is dropped; the list then asks with the new one.
+    held.release();
+    await settle(mem);
+    expect(page.state.listData.map((p) => p.pano_id)).not.toContain(9);
+    expect(held.waiting()).toBe(1);
+    held.release();
     await settle(mem);
     expect(page.state.listData.map((p) => p.pano_id)).toEqual([3]);
     expect(last()).toMatchObject({ style_id: 3, order_by: 'acc_so_qty' });

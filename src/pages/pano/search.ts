@@ -2,16 +2,16 @@ import { reactive } from 'vue';
 import { goBack } from '../../components/widgets/myCustom';
 import type { CheckboxChange } from '../../components/widgets/myCheckbox';
 import type { CollChange } from '../../components/plan/collToggle';
-import { post } from '../../core/request';
 import type { PageScope, Query, ScrollEvent } from '../../platform/pages';
 import type { Flag, Id } from '../../records/common';
 import type { BigBand, OriChoice, PanoSearchFilters, PriceBand, StyleOption } from '../../records/pano';
 import type { PanoRecord } from '../../records/plan';
 import { metrics } from '../../state/metrics';
-import { dsUserInfoRoute, linkTo, panoShowRoute } from '../../utils/base';
+import { dsUserInfoRoute, panoShowRoute, type RouteUrl } from '../../utils/base';
 import { createList } from '../../utils/base/paging';
-import { alertFailure } from '../../utils/base/submit';
+import { read } from '../../utils/base/submit';
 import { DEFAULT_MAX, readMax, roomOptions } from './panoFilters';
+import { hasId, listOf } from '../../records/common';
 
 /** Height of the sort bar under the navigation bar. */
 export const SORT_BAR_HEIGHT = 43;
@@ -63,11 +63,7 @@ function emptyCnames(): SearchCname {
   return { ori_cname: '', big_cname: '', style_cname: '', price_cname: '', ds_user_cname: '', yard_cname: '', type_cname: '', org_cname: '' };
 }
 
-const isSet = (value: Id | undefined): boolean => value !== undefined && value !== null && String(value) !== '';
 
-function listOf<T>(value: T[] | undefined): T[] {
-  return Array.isArray(value) ? value : [];
-}
 
 /** Plan search: a filter panel working on a copy, and a paged, sortable result list. */
 export default function createPanoSearchPage(scope: PageScope) {
@@ -107,12 +103,9 @@ export default function createPanoSearchPage(scope: PageScope) {
 
   async function loadVocabulary(): Promise<void> {
     state.vocabLoad = true;
-    const outcome = await post('pano-search/before-list', {});
+    const outcome = await read('pano-search/before-list', {});
     state.vocabLoad = false;
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
+    if (!outcome.ok) return;
     const data = outcome.data;
     state.ws_qty_max = readMax(data?.ws_qty_max, DEFAULT_MAX.ws_qty_max);
     state.t_qty_max = readMax(data?.t_qty_max, DEFAULT_MAX.t_qty_max);
@@ -127,9 +120,7 @@ export default function createPanoSearchPage(scope: PageScope) {
     for (const field of fields) (search as Record<string, Id>)[field] = '';
   }
 
-  const open = (url: Parameters<typeof linkTo>[0]) => {
-    if (scope.isTop()) linkTo(url);
-  };
+  const open = (url: RouteUrl) => void scope.linkTo(url);
 
   return {
     state,
@@ -139,7 +130,7 @@ export default function createPanoSearchPage(scope: PageScope) {
       for (const field of QUERY_CNAMES) state.search_cname[field] = query[field] ?? '';
       search.coll_flag = query.coll_flag === '1' ? '1' : '0';
       copyToTmp();
-      if (LISTING_FIELDS.some((field) => isSet(search[field])) || search.coll_flag === '1') list();
+      if (LISTING_FIELDS.some((field) => hasId(search[field])) || search.coll_flag === '1') list();
       void loadVocabulary();
     },
     onReachBottom(): void {
@@ -229,7 +220,7 @@ export default function createPanoSearchPage(scope: PageScope) {
         ['预算', [['price_id', search.price_id, c.price_cname]]],
       ];
       return rows
-        .map(([label, chips]) => ({ label, chips: chips.filter(([, value]) => isSet(value)).map(([key, , text]) => ({ key, text })) }))
+        .map(([label, chips]) => ({ label, chips: chips.filter(([, value]) => hasId(value)).map(([key, , text]) => ({ key, text })) }))
         .filter((row) => row.chips.length > 0);
     },
     /** A chip's close mark: the filter and its name go, and the list starts again. */

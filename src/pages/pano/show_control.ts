@@ -1,12 +1,11 @@
 import { reactive } from 'vue';
 import { goBack } from '../../components/widgets/myCustom';
 import { config } from '../../core/config';
-import { post } from '../../core/request';
 import type { PageScope, Query, ShareCard } from '../../platform/pages';
 import type { PanoInfo } from '../../records/pano';
 import { panoShareCard, panoThumb } from '../../utils/base/links';
 import { appShare, openCustomerPano } from '../../utils/base/share';
-import { alertFailure } from '../../utils/base/submit';
+import { read } from '../../utils/base/submit';
 
 const TITLES: Record<string, string> = { '1': '分享', '2': '客服' };
 
@@ -43,12 +42,9 @@ export default function createShowControlPage(_scope: PageScope) {
   const hasPlan = (): boolean => idText(state.info.pano_id) !== '';
 
   async function load(): Promise<void> {
-    state.isLoad = true;
-    const outcome = await post('pano-pano/info', { pano_id: state.pano_id });
-    state.isLoad = false;
+    const outcome = await read('pano-pano/info', { pano_id: state.pano_id }, { busy: state });
     state.loadOver = true;
-    if (outcome.ok) state.info = outcome.data?.info ?? {};
-    else if (!outcome.signedOut) alertFailure(outcome);
+    if (outcome?.ok) state.info = outcome.data?.info ?? {};
   }
 
   return {

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
-import { post } from '../../core/request';
 import type { PageScope } from '../../platform/pages';
 import type { Id } from '../../records/common';
 import type { BigBand, PriceBand, StyleOption } from '../../records/pano';
 import { panoSearchRoute, replaceTo } from '../../utils/base';
-import { alertFailure } from '../../utils/base/submit';
+import { read } from '../../utils/base/submit';
 import { DEFAULT_MAX, readMax, roomOptions } from './panoFilters';
+import { listOf } from '../../records/common';
 
 export const QUESTIONS = [
   '请问您的户型房间个数',
@@ -23,9 +23,6 @@ export interface StepAnswer {
   pick(): void;
 }
 
-function listOf<T>(value: T[] | undefined): T[] {
-  return Array.isArray(value) ? value : [];
-}
 
 /**
  * The plan finder: six questions, one tap each, then plan search with every answer in
@@ -131,13 +128,8 @@ export default function createPanoStepPage(scope: PageScope) {
     state,
     QUESTIONS,
     async onLoad(): Promise<void> {
-      state.isLoad = true;
-      const outcome = await post('pano-search/before-list', {});
-      state.isLoad = false;
-      if (!outcome.ok) {
-        if (!outcome.signedOut) alertFailure(outcome);
-        return;
-      }
+      const outcome = await read('pano-search/before-list', {}, { busy: state });
+      if (!outcome?.ok) return;
       const data = outcome.data;
       state.ws_qty_max = readMax(data?.ws_qty_max, DEFAULT_MAX.ws_qty_max);
       state.t_qty_max = readMax(data?.t_qty_max, DEFAULT_MAX.t_qty_max);

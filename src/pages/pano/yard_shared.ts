@@ -1,12 +1,11 @@
 import type { OpBody, OpData, OpPath } from '../../core/operations';
-import { post } from '../../core/request';
 import type { Id } from '../../records/common';
 import type { RegionPoint } from '../../records/panoPlaces';
 import type { PanoSearchBody } from '../../records/pano';
 import { baseData } from '../../state/baseData';
 import type { RouteUrl } from '../../utils/base/routeNames';
 import { panoSearchRoute } from '../../utils/base/routes';
-import { alertFailure } from '../../utils/base/submit';
+import { busyField, read } from '../../utils/base/submit';
 
 /** The member's region point, as the estate, floor-plan and designer calls post it. */
 export function regionPoint(): RegionPoint {
@@ -16,19 +15,16 @@ export function regionPoint(): RegionPoint {
 
 /**
  * Reads the record a detail page (estate, floor plan, designer) is about while its `infoLoad`
- * flag is up. A refusal is alerted and the signed-out answer shows nothing; both resolve to undefined.
+ * flag is up. A read while one is out is dropped; a refusal is alerted and the signed-out answer
+ * shows nothing; all three resolve to undefined.
  */
 export async function readInfo<P extends OpPath>(
   state: { infoLoad: boolean },
   path: P,
   body: OpBody<P>,
 ): Promise<OpData<P> | undefined> {
-  state.infoLoad = true;
-  const outcome = await post(path, body);
-  state.infoLoad = false;
-  if (outcome.ok) return outcome.data;
-  if (!outcome.signedOut) alertFailure(outcome);
-  return undefined;
+  const outcome = await read(path, body, { busy: busyField(state, 'infoLoad') });
+  return outcome?.ok ? outcome.data : undefined;
 }
 
 /** Copies the region point into a list's search record; lists call it before every request. */

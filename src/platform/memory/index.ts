@@ -26,6 +26,8 @@ export interface MemoryPlatform extends Platform {
     modals: PendingModal[];
     toasts: ToastOptions[];
     loading: string[];
+    /** How often a sheet asked for taps to be ignored a moment. */
+    tapGuards: number;
     alerts: string[];
     opened: string[];
     dialed: string[];
@@ -85,6 +87,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     modals: [],
     toasts: [],
     loading: [],
+    tapGuards: 0,
     alerts: [],
     opened: [],
     dialed: [],
@@ -195,6 +198,7 @@ export function createMemoryPlatform(): MemoryPlatform {
       async nativeAlert(text) {
         record.alerts.push(text);
       },
+      guardTaps: () => void record.tapGuards++,
     },
     system: {
       platformName: () => script.platformName,

@@ -11,7 +11,7 @@ import { createWebStorage } from './storage';
 import { createWebSystem, platformFromUserAgent } from './system';
 import { createWebUi } from './ui';
 import { createWebWebview } from './webview';
-import { createWebWechat } from './wechat';
+import { createWebWechat, type PhoneIssuer } from './wechat';
 
 export interface WebPlatformOptions {
   /** Offer the labelled simulators of native services. */
@@ -19,8 +19,10 @@ export interface WebPlatformOptions {
   buildVersion: string;
   /** Places near a position, for the in-app map picker. */
   places: PlaceSource;
-  /** The payment provider's report to the operator's server. */
+  /** The payment provider's side, which books the person's choice. */
   payReport?: PayReport;
+  /** WeChat's side of the phone-number grant. */
+  phoneIssuer?: PhoneIssuer;
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform & { pages: ReturnType<typeof createWebPages> } {
@@ -35,7 +37,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { pag
     location: createWebLocation(options.places),
     permission: createWebPermission(),
     device: createWebDevice(),
-    wechat: createWebWechat(options.simulators),
+    wechat: createWebWechat(options.simulators, options.phoneIssuer),
     apple: createWebApple(options.simulators, isIos),
     payment: createWebPayment(options.simulators, options.payReport),
     webview: createWebWebview(),

@@ -1,5 +1,6 @@
 import { PageStack } from '../pageStack';
 import type { PageEntry } from '../pages';
+import { guardTaps } from './tapGuard';
 
 function pageElement(entry: PageEntry): HTMLElement | null {
   return document.querySelector<HTMLElement>(`[data-page-id="${entry.id}"]`);
@@ -17,7 +18,9 @@ export function createWebPages(): PageStack {
     scrollTo(entry, top, durationMs) {
       pageElement(entry)?.scrollTo({ top, behavior: durationMs > 0 ? 'smooth' : 'auto' });
     },
-    afterChange(_kind, entries) {
+    afterChange(kind, entries) {
+      // A page that has just come up takes no tap for a moment: the finger is still on the one before.
+      if (kind !== 'pop') guardTaps();
       const address = `${location.pathname}#/${entries[entries.length - 1]?.route ?? ''}`;
       if (entries.length > 1 && !guardPushed) {
         // One history entry above the base lets browser back close the top page.

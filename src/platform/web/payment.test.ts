@@ -10,30 +10,28 @@ vi.mock('./simulator', () => ({
 }));
 
 describe('browser payment', () => {
-  it.each(['success', 'fail', 'cancel'])('reports the person\'s choice "%s", after telling the server', async (picked) => {
+  it.each(['success', 'fail', 'cancel'])('hands the person\'s choice "%s" to the provider\'s side, and answers what it booked', async (picked) => {
     choice.next = picked;
-    const order: string[] = [];
-    const report = vi.fn(async (_p: unknown, _i: unknown, outcome: string) => {
-      order.push(`report:${outcome}`);
-    });
+    const report = vi.fn(async (_p: unknown, _i: unknown, outcome: string) => outcome as 'success' | 'fail' | 'cancel');
     const outcome = await createWebPayment(true, report).pay('alipay', 'out_trade_no=1&sign=x');
-    order.push(`outcome:${outcome}`);
-    expect(order).toEqual([`report:${picked}`, `outcome:${picked}`]);
+    expect(outcome).toBe(picked);
     expect(report).toHaveBeenCalledWith('alipay', 'out_trade_no=1&sign=x', picked);
     expect(choice.titles.at(-1)).toBe('模拟支付宝支付');
   });
 
   it('without simulators every payment fails and nothing is shown or reported', async () => {
-    const report = vi.fn(async () => undefined);
+    const report = vi.fn(async () => 'success' as const);
     choice.titles = [];
     expect(await createWebPayment(false, report).pay('wxpay', {})).toBe('fail');
     expect(choice.titles).toEqual([]);
     expect(report).not.toHaveBeenCalled();
   });
 
-  it('a report that fails still gives the person\'s outcome', async () => {
+  it.each([
+    ['the provider does not answer', () => Promise.reject(new Error('offline'))],
+    ['the provider did not book it', async () => 'fail' as const],
+  ])('a chosen success fails when %s', async (_, report) => {
     choice.next = 'success';
-    const outcome = await createWebPayment(true, () => Promise.reject(new Error('offline'))).pay('wxpay', { prepayid: 'wx1' });
-    expect(outcome).toBe('success');
+    expect(await createWebPayment(true, report).pay('wxpay', { prepayid: 'wx1' })).toBe('fail');
   });
 });

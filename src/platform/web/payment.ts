@@ -1,8 +1,11 @@
 import type { PayOutcome, Payment, PayProvider } from '../payment';
 import { simulate } from './simulator';
 
-/** What the provider tells the operator's server once the person has decided. */
-export type PayReport = (provider: PayProvider, orderInfo: unknown, outcome: PayOutcome) => Promise<void>;
+/**
+ * The provider's side takes the person's choice and answers the outcome it booked: a success
+ * only when the payment went through. A throw means the provider did not answer.
+ */
+export type PayReport = (provider: PayProvider, orderInfo: unknown, outcome: PayOutcome) => Promise<PayOutcome>;
 
 const TITLES: Record<PayProvider, string> = { wxpay: '模拟微信支付', alipay: '模拟支付宝支付' };
 
@@ -13,10 +16,10 @@ function detailOf(provider: PayProvider, orderInfo: unknown): string[] {
 }
 
 /**
- * Payment in a browser: a labelled sheet stands in for the provider's app and reports
- * exactly the person's choice; the provider's report to the server goes out before the
- * outcome reaches the app, as it would from the provider's side. Without simulators
- * every payment fails, as in a plain mobile browser.
+ * Payment in a browser: a labelled sheet stands in for the provider's app and hands the
+ * person's choice to the provider's side, whose answer is the outcome the app gets; when the
+ * provider does not answer, the payment failed. Without simulators every payment fails, as in
+ * a plain mobile browser.
  */
 export function createWebPayment(simulators: boolean, report?: PayReport): Payment {
   return {
@@ -27,9 +30,8 @@ export function createWebPayment(simulators: boolean, report?: PayReport): Payme
         { key: 'fail', label: '支付失败' },
         { key: 'cancel', label: '取消支付' },
       ]);
-      const outcome: PayOutcome = choice;
-      if (report) await report(provider, orderInfo, outcome).catch(() => undefined);
-      return outcome;
+      if (!report) return choice;
+      return report(provider, orderInfo, choice).catch((): PayOutcome => 'fail');
     },
   };
 }

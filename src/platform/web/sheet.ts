@@ -1,4 +1,5 @@
 import { h, render, type Component } from 'vue';
+import { guardTaps } from './tapGuard';
 
 /** A sheet's view, loaded when it is first opened so that start-up does not carry it. */
 export type SheetLoader = () => Promise<{ default: Component }>;
@@ -19,5 +20,6 @@ export async function openSheet<R>(load: SheetLoader, props: Record<string, unkn
       resolve(value);
     };
     render(h(component, { ...props, onDone: done }), host);
+    guardTaps();
   });
 }

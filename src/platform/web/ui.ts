@@ -1,4 +1,5 @@
 import type { Ui } from '../ui';
+import { guardTaps } from './tapGuard';
 
 type Overlays = typeof import('./vantOverlays');
 type Closable = { close: () => void };
@@ -48,6 +49,7 @@ export function createWebUi(): Ui {
           () => false,
         );
         nameOverlay('app-modal', opts.title || opts.content);
+        guardTaps();
         return answered;
       });
       modals = shown;
@@ -80,6 +82,7 @@ export function createWebUi(): Ui {
     async nativeAlert(text) {
       window.alert(text);
     },
+    guardTaps,
     prepare() {
       void overlays();
     },

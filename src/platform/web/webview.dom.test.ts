@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import hostConsole from 'node:console';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { WebviewMessage } from '../webview';
 import { createWebWebview } from './webview';
 
@@ -12,6 +13,17 @@ function pageOf(route: string): HTMLElement {
 }
 
 describe('browser web views', () => {
+  // The test DOM loads no frame pages and logs each refusal to the host's console; anything else logged there is a fault.
+  let logged: MockInstance<typeof hostConsole.error>;
+  beforeEach(() => {
+    logged = vi.spyOn(hostConsole, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    const others = logged.mock.calls.filter(([error]) => !String(error).includes('Iframe page loading is disabled'));
+    logged.mockRestore();
+    expect(others).toEqual([]);
+  });
+
   it('lays a sandboxed frame into its page and passes on only its own frame\'s messages', () => {
     const page = pageOf('pages/pano/show');
     const got: WebviewMessage[] = [];

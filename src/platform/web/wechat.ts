@@ -7,8 +7,8 @@ function settle(choice: string, what: string): void {
   if (choice !== 'ok') throw { code: choice === 'fail' ? -1 : -2, message: `${what}: ${choice}` } as WechatError;
 }
 
-/** The number the simulator hands over, as WeChat would for the signed-in WeChat user. */
-const SIMULATED_MOBILE = '13800138003';
+/** WeChat's side of the phone-number grant: the user's number and the payload only WeChat can issue. */
+export type PhoneIssuer = () => Promise<{ mobile: string; encryptedData: string; iv: string }>;
 
 const outcomes = [
   { key: 'ok' as const, label: '成功', primary: true },
@@ -17,7 +17,7 @@ const outcomes = [
 ];
 
 /** WeChat in a browser: a labelled simulator when simulators are on, otherwise absent. */
-export function createWebWechat(simulators: boolean): Wechat {
+export function createWebWechat(simulators: boolean, phoneIssuer?: PhoneIssuer): Wechat {
   return {
     isInstalled: () => simulators,
     async authorize(scope, state) {
@@ -64,17 +64,16 @@ export function createWebWechat(simulators: boolean): Wechat {
       settle(await simulate('模拟关闭小程序', ['关闭当前运行的小程序'], outcomes), 'exit mini program');
     },
     async getPhoneNumber(): Promise<PhoneNumberAnswer> {
-      if (!simulators) return { errMsg: 'getPhoneNumber:fail not installed' };
-      const choice = await simulate('模拟微信手机号授权', [`微信绑定的手机号：${SIMULATED_MOBILE}`], [
+      if (!simulators || !phoneIssuer) return { errMsg: 'getPhoneNumber:fail not installed' };
+      const issued = await phoneIssuer().catch(() => null);
+      if (!issued) return { errMsg: 'getPhoneNumber:fail network' };
+      const choice = await simulate('模拟微信手机号授权', [`微信绑定的手机号：${issued.mobile}`], [
         { key: 'ok', label: '允许', primary: true },
         { key: 'fail', label: '拒绝' },
         { key: 'cancel', label: '取消' },
       ]);
       if (choice !== 'ok') return { errMsg: `getPhoneNumber:fail ${choice === 'fail' ? 'user deny' : 'cancel'}` };
-      // The simulated payload is only encoded; the demo server reads it back the same way.
-      const encryptedData = btoa(JSON.stringify({ purePhoneNumber: SIMULATED_MOBILE, countryCode: '86' }));
-      const iv = btoa(String(Date.now()));
-      return { errMsg: 'getPhoneNumber:ok', encryptedData, iv };
+      return { errMsg: 'getPhoneNumber:ok', encryptedData: issued.encryptedData, iv: issued.iv };
     },
     async getUserProfile(desc) {
       if (!simulators) throw NOT_INSTALLED;

@@ -43,3 +43,8 @@ export function msgSuccess(title = '成功'): void {
 export function msgToast(title = '成功', duration = 2000): void {
   platform().ui.toast({ title, icon: 'none', durationMs: duration });
 }
+
+/** A sheet has just opened: for a moment it takes no tap, so a double tap's second half cannot hit it. */
+export function guardTaps(): void {
+  platform().ui.guardTaps();
+}

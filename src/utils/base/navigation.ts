@@ -1,20 +1,21 @@
 import { platform } from '../../platform';
-import type { NavOutcome, PageController } from '../../platform/pages';
+import type { NavOutcome, Opening, PageController } from '../../platform/pages';
 import { alertBuild } from './dialogs';
 import type { RouteUrl } from './routeNames';
 
 /** A page not built yet (or no page at all) shows the not-open notice; a failed one was reported by the stack. */
-function opened(outcome: NavOutcome): void {
+function opened(outcome: NavOutcome): boolean {
   if (outcome === 'absent' || outcome === 'unknown') alertBuild();
+  return outcome === 'ok';
 }
 
 /** Pushes a page of the route table; a page not built yet (or no page at all) shows the not-open notice. */
-export function linkTo(url: RouteUrl): void {
-  void platform().pages.navigateTo(url).then(opened);
+export function linkTo(url: RouteUrl): Opening {
+  return platform().pages.navigateTo(url).then(opened, () => false);
 }
 
-export function replaceTo(url: RouteUrl): void {
-  void platform().pages.redirectTo(url).then(opened);
+export function replaceTo(url: RouteUrl): Opening {
+  return platform().pages.redirectTo(url).then(opened, () => false);
 }
 
 export function backTo(delta = 1): void {
@@ -23,7 +24,7 @@ export function backTo(delta = 1): void {
 
 /** Closes every page and opens one. */
 export function reLaunch(url: RouteUrl): void {
-  void platform().pages.reLaunch(url).then(opened);
+  void platform().pages.reLaunch(url).then(opened, () => false);
 }
 
 /** The controller n places below the top (0: the current page). */

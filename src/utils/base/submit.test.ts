@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import type { MemoryPlatform } from '../../platform/memory';
 import { failAnswer, pagePlatform, refuse, settle, signedOutAnswer, type ScriptedApi } from '../../test/pageHarness';
-import { busyField, FALLBACK_FAILURE, submit } from './submit';
+import { busyField, FALLBACK_FAILURE, read, submit } from './submit';
 
 let mem: MemoryPlatform;
 let api: ScriptedApi;
@@ -99,5 +99,39 @@ describe('submit', () => {
     await submit(busy, 'addr/checked', {}, { keepBusy: true });
     // A refusal always frees the button.
     expect(state.addBusy).toBe(false);
+  });
+});
+
+describe('read', () => {
+  it('drops a read while busy, shows the loading sign only when asked, and returns the outcome', async () => {
+    api.answer('cat/before-list', () => ({ goods_type: [] }));
+    const held = api.hold('cat/before-list');
+    const state = reactive({ isLoad: false });
+    const first = read('cat/before-list', {}, { busy: state, loading: '加载中...' });
+    expect([state.isLoad, mem.loadingShown()]).toEqual([true, true]);
+    expect(await read('cat/before-list', {}, { busy: state })).toBeUndefined();
+    await settle(mem);
+    held.release();
+    expect(await first).toEqual({ ok: true, data: { goods_type: [] } });
+    expect([state.isLoad, mem.loadingShown(), mem.record.requests.length]).toEqual([false, false, 1]);
+
+    const plain = read('cat/before-list', {});
+    await settle(mem);
+    held.release();
+    await plain;
+    expect(mem.record.loading).toEqual(['加载中...']);
+  });
+
+  it.each([
+    ['a refusal alerts', refuse('系统繁忙'), ['系统繁忙']],
+    ['the signed-out answer shows nothing', signedOutAnswer(), []],
+  ])('%s and frees the busy flag', async (_case, refusal, shown) => {
+    api.answer('cat/before-list', () => refusal);
+    const state = reactive({ isLoad: false });
+    const outcome = await read('cat/before-list', {}, { busy: state, loading: '加载中...' });
+    await settle(mem);
+    expect(outcome?.ok).toBe(false);
+    expect(mem.record.modals.map((m) => m.content)).toEqual(shown);
+    expect([state.isLoad, mem.loadingShown()]).toEqual([false, false]);
   });
 });

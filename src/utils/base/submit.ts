@@ -74,3 +74,39 @@ export async function submit<P extends OpPath>(
   if (!outcome.ok && !outcome.signedOut) (options.onFail ?? alertFailure)(outcome);
   return outcome;
 }
+
+export interface ReadOptions {
+  /** The page's busy flag: a read while it is set is dropped, never queued. */
+  busy?: BusyFlag;
+  /** The loading indicator's text; none by default. */
+  loading?: string;
+  /** The failure step; by default the refusal shows in the one-button modal. */
+  onFail?(failure: PostFailure): void;
+}
+
+/**
+ * The read routine of a page: a read while busy is dropped (it resolves undefined);
+ * otherwise busy is set and the optional loading indicator shows, the call goes out,
+ * both clear, a refusal reaches the failure step, and the outcome is returned. The
+ * signed-out answer shows nothing: the sign-in page is opening.
+ */
+export function read<P extends OpPath>(path: P, body: OpBody<P>, options?: ReadOptions & { busy?: undefined }): Promise<PostOutcome<OpData<P>>>;
+export function read<P extends OpPath>(path: P, body: OpBody<P>, options: ReadOptions): Promise<PostOutcome<OpData<P>> | undefined>;
+export async function read<P extends OpPath>(
+  path: P,
+  body: OpBody<P>,
+  options: ReadOptions = {},
+): Promise<PostOutcome<OpData<P>> | undefined> {
+  const { busy, loading } = options;
+  if (busy && isBusy(busy)) return undefined;
+  if (busy) setBusy(busy, true);
+  if (loading) showLoading(loading);
+  try {
+    const outcome = await post(path, body);
+    if (!outcome.ok && !outcome.signedOut) (options.onFail ?? alertFailure)(outcome);
+    return outcome;
+  } finally {
+    if (busy) setBusy(busy, false);
+    if (loading) hideLoading();
+  }
+}

@@ -75,3 +75,9 @@ export function getDateArea(index?: number): DateArea | DateArea[] {
   ];
   return index === undefined ? areas : areas[index];
 }
+
+/** A count or quantity that may arrive as text, as a whole number of at least 0. */
+export function countOf(value: unknown): number {
+  const n = Number.parseInt(String(value ?? ''), 10);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}

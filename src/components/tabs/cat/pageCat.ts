@@ -1,10 +1,9 @@
 import { reactive, watch, type WatchStopHandle } from 'vue';
 import { config } from '../../../core/config';
-import { post } from '../../../core/request';
 import type { Dir1, Dir2, GoodsType } from '../../../records/category';
 import type { Id } from '../../../records/common';
 import { baseData } from '../../../state/baseData';
-import { alertFailure, linkTo, searchRoute } from '../../../utils/base';
+import { linkTo, read, searchRoute } from '../../../utils/base';
 import type { ShellHost } from '../shell';
 
 /**
@@ -45,22 +44,18 @@ export default function createPageCat(shell: ShellHost) {
 
   async function loadDir2(): Promise<void> {
     const seq = ++dir2Seq;
-    const outcome = await ask(() => post('cat/get-dir2', { dir_id_1: state.dir_id_1 }));
+    const outcome = await ask(() => read('cat/get-dir2', { dir_id_1: state.dir_id_1 }));
     if (seq !== dir2Seq) return;
     if (outcome.ok) state.dir2 = Array.isArray(outcome.data?.dir2) ? outcome.data.dir2 : [];
-    else if (!outcome.signedOut) alertFailure(outcome);
   }
 
   async function loadDir1(): Promise<void> {
     const seq = ++dir1Seq;
     // A second-level answer still out belongs to the former list.
     dir2Seq += 1;
-    const outcome = await ask(() => post('cat/get-dir1', { type_id: state.type_id, tag_id: '' }));
+    const outcome = await ask(() => read('cat/get-dir1', { type_id: state.type_id, tag_id: '' }));
     if (seq !== dir1Seq) return;
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
+    if (!outcome.ok) return;
     const dir1 = Array.isArray(outcome.data?.dir1) ? outcome.data.dir1 : [];
     state.dir_id_1 = '';
     state.dir1 = [];
@@ -73,12 +68,9 @@ export default function createPageCat(shell: ShellHost) {
 
   async function loadTypes(): Promise<void> {
     const seq = ++typesSeq;
-    const outcome = await ask(() => post('cat/before-list', {}));
+    const outcome = await ask(() => read('cat/before-list', {}));
     if (seq !== typesSeq) return;
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
+    if (!outcome.ok) return;
     const types = Array.isArray(outcome.data?.goods_type) ? outcome.data.goods_type : [];
     state.goods_type = types;
     state.types_key += 1;

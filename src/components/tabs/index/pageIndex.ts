@@ -1,7 +1,6 @@
 import { markRaw, reactive, shallowReactive, type WatchStopHandle } from 'vue';
 import { metrics } from '../../../state/metrics';
 import { config } from '../../../core/config';
-import { post } from '../../../core/request';
 import type { Id } from '../../../records/common';
 import type {
   ArticleEntry,
@@ -13,10 +12,11 @@ import type {
   FurnitureEntry,
 } from '../../../records/home';
 import type { Qty } from '../../../records/plan';
-import { alertFailure, docRoute, goodsRoute, linkTo, searchRoute, showPrice, type RouteUrl } from '../../../utils/base';
+import { docRoute, goodsRoute, linkTo, read, searchRoute, showPrice, type RouteUrl } from '../../../utils/base';
 import { createList, watchShellBottom } from '../../../utils/base/paging';
 import { appShare } from '../../../utils/base/share';
 import type { ShellHost } from '../shell';
+import { listOf } from '../../../records/common';
 
 /** The key of this content in its shell. */
 export const INDEX_KEY = 'index';
@@ -110,7 +110,7 @@ export function feedCard(goods: FeedGoods): FeedCard {
 }
 
 export function feedBlock(section: FeedSection): FeedBlock {
-  const cards = (Array.isArray(section.goods) ? section.goods : []).slice(0, SECTION_GOODS).map(feedCard);
+  const cards = (listOf(section.goods)).slice(0, SECTION_GOODS).map(feedCard);
   const rows = [cards.slice(2, 4), cards.slice(4, 6)].filter((row) => row.length > 0);
   return {
     tag_id: section.tag_id,
@@ -156,15 +156,10 @@ export default function createPageIndex(shell: ShellHost) {
 
   /** The furniture first, then the feed; the feed's busy flag covers both calls. */
   async function loadFurniture(): Promise<void> {
-    state.isLoad = true;
-    const outcome = await post('index/before-list', {});
-    state.isLoad = false;
-    if (outcome.ok) {
-      sortFurniture(Array.isArray(outcome.data?.list) ? outcome.data.list : []);
-      feed.list();
-    } else if (!outcome.signedOut) {
-      alertFailure(outcome);
-    }
+    const outcome = await read('index/before-list', {}, { busy: state });
+    if (!outcome?.ok) return;
+    sortFurniture(listOf(outcome.data?.list));
+    feed.list();
   }
 
   return {

@@ -164,19 +164,13 @@ describe('personal centre', () => {
 
   it('"已刷新" shows once both records have answered', async () => {
     const { page } = await attached();
-    let answerMember: (() => void) | undefined;
-    const waiting = new Promise<void>((resolve) => (answerMember = resolve));
-    const http = mem.script.http;
-    mem.script.http = async (req) => {
-      if (req.url.endsWith('my/get-member-info')) await waiting;
-      return http(req);
-    };
+    const held = api.hold('my/get-member-info');
     api.answer('my/get-member-info', () => ({ member_info: memberRecord({ member_cname: '新名字' }) }));
     api.answer('user/get-info', () => staffRecord());
     const done = page.refresh();
     await settle(mem);
     expect(mem.record.toasts).toEqual([]);
-    answerMember?.();
+    held.release();
     await done;
     expect(mem.lastToast()?.title).toBe('已刷新');
     expect(baseData.member_info && baseData.member_info.member_cname).toBe('新名字');

@@ -17,6 +17,7 @@ import {
   reloadMemberInfoAsync,
   reloadUserInfoAsync,
   setUserInfo,
+  settingsRoute,
   showPrice,
   submit,
   type RouteUrl,
@@ -24,6 +25,7 @@ import {
 import { createList, watchShellBottom } from '../../../utils/base/paging';
 import { appShare } from '../../../utils/base/share';
 import type { ShellHost } from '../shell';
+import { listOf } from '../../../records/common';
 
 /** The key of this content in its shell. */
 export const MY_KEY = 'my';
@@ -49,7 +51,7 @@ export interface LevelBar {
 }
 
 export function memberLevelBar(member: Pick<MemberInfo, 'levels' | 'm_buy_amt'>): LevelBar | undefined {
-  const levels = Array.isArray(member.levels) ? member.levels : [];
+  const levels = listOf(member.levels);
   if (levels.length === 0) return undefined;
   const end = (i: number) => ({ name: levels[i].type_cname ?? '', amount: showPrice(levels[i].amt_fr) || '0' });
   if (levels.length === 1) return { from: end(0), percent: 100, top: true };
@@ -159,7 +161,7 @@ export default function createPageMy(shell: ShellHost) {
       stops.splice(0).forEach((stop) => stop());
     },
     openSettings(): void {
-      linkTo('/pages/my/settings/index');
+      linkTo(settingsRoute());
     },
     openEwm(): void {
       openMemberEwm();

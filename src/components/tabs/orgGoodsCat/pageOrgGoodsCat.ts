@@ -1,15 +1,15 @@
 import { computed, reactive } from 'vue';
 import type { OpData } from '../../../core/operations';
-import { post } from '../../../core/request';
 import type { Dir1, GoodsType } from '../../../records/category';
 import type { Id } from '../../../records/common';
 import type { GoodsCard } from '../../../records/goods';
 import type { PanoRecord } from '../../../records/plan';
 import type { Dir2Button, StyleChoice } from '../../../records/search';
-import { alertFailure, dsUserInfoRoute, goodsRoute, panoShowRoute, searchRoute, showPrice, type RouteUrl } from '../../../utils/base';
+import { dsUserInfoRoute, goodsRoute, panoShowRoute, read, searchRoute, showPrice, type RouteUrl } from '../../../utils/base';
 import { panoThumb } from '../../../utils/base/links';
 import { createList } from '../../../utils/base/paging';
 import type { OrgHost } from '../orgIndex/pageOrgIndex';
+import { listOf } from '../../../records/common';
 
 /** The tab's own type at the end of the strip: the shop's move-in plans by style. */
 export const PLANS_TYPE: GoodsType = Object.freeze({ type_id: '10000', type_cname: '拎包入住' });
@@ -17,7 +17,6 @@ export const PLANS_TYPE: GoodsType = Object.freeze({ type_id: '10000', type_cnam
 /** The fixed first second-level button. */
 export const DIR2_ALL: Dir2Button = Object.freeze({ dir_id_2: '', dir_cname: '全部分类' });
 
-const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
 const isPlans = (typeId: Id): boolean => String(typeId) === PLANS_TYPE.type_id;
 
@@ -106,12 +105,9 @@ export default function createPageOrgGoodsCat(shell: OrgHost) {
 
   async function loadDir1(typeId: Id): Promise<void> {
     const seq = ++chooseSeq;
-    const outcome = await post('cat/get-dir1', { type_id: typeId, org_id: goods.search.org_id });
+    const outcome = await read('cat/get-dir1', { type_id: typeId, org_id: goods.search.org_id });
     if (seq !== chooseSeq) return;
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
+    if (!outcome.ok) return;
     const dir1 = listOf(outcome.data?.dir1);
     goods.search.dir_id_1 = '';
     goods.search.dir_id_2 = '';
@@ -128,12 +124,9 @@ export default function createPageOrgGoodsCat(shell: OrgHost) {
   async function loadStyles(): Promise<void> {
     const seq = ++chooseSeq;
     state.dir2 = [];
-    const outcome = await post('pano-pano/get-style', { org_id: plans.search.org_id });
+    const outcome = await read('pano-pano/get-style', { org_id: plans.search.org_id });
     if (seq !== chooseSeq) return;
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
+    if (!outcome.ok) return;
     const styles = listOf(outcome.data?.style_id);
     plans.search.style_id = '';
     state.style_id = [];
@@ -161,11 +154,8 @@ export default function createPageOrgGoodsCat(shell: OrgHost) {
   }
 
   async function loadTypes(): Promise<void> {
-    const outcome = await post('cat/before-list', {});
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
+    const outcome = await read('cat/before-list', {});
+    if (!outcome.ok) return;
     const types = listOf(outcome.data?.goods_type);
     state.goods_type = [...types, { ...PLANS_TYPE }];
     if (types.length) chooseType(types[0]);

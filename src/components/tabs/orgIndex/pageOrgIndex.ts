@@ -1,30 +1,15 @@
 import { reactive, type WatchStopHandle } from 'vue';
-import { post } from '../../../core/request';
 import type { Id } from '../../../records/common';
 import type { GoodsCard } from '../../../records/goods';
 import type { OrgDesigner, OrgImage, OrgInfo, OrgPano, OrgSalesUser, OrgYard } from '../../../records/org';
 import { baseData } from '../../../state/baseData';
 import { signInRoute } from '../../../state/session';
-import {
-  alertFailure,
-  callPhone,
-  dsUserInfoRoute,
-  goodsRoute,
-  openMemberEwm,
-  openRegAddr,
-  panoSearchRoute,
-  panoShowRoute,
-  referralRoute,
-  reloadMemberInfo,
-  searchRoute,
-  submit,
-  yardInfoRoute,
-  yardRoute,
-  type RouteUrl,
-} from '../../../utils/base';
+import { callPhone, dsUserInfoRoute, goodsRoute, openMemberEwm, openRegAddr, panoSearchRoute, panoShowRoute, read, referralRoute, reloadMemberInfo, searchRoute, submit, yardInfoRoute, yardRoute, type RouteUrl } from '../../../utils/base';
 import { panoThumb } from '../../../utils/base/links';
 import { createList, watchShellBottom } from '../../../utils/base/paging';
 import type { ShellHost } from '../shell';
+import { readQty } from '../../plan/planText';
+import { listOf } from '../../../records/common';
 
 /** The key of the shop home in the shop shell. */
 export const ORG_INDEX_KEY = 'index';
@@ -37,7 +22,6 @@ export interface OrgHost extends ShellHost {
   readonly state: ShellHost['state'] & { org_id: string; org_cname: string };
 }
 
-const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
 /**
  * The shop home: the shop with its pictures, staff, designers, plans and estates, then
@@ -73,12 +57,9 @@ export default function createPageOrgIndex(shell: OrgHost) {
   async function loadShop(): Promise<void> {
     if (!state.org_id || busy.value) return;
     busy.value = true;
-    const outcome = await post('org/info', { org_id: state.org_id });
+    const outcome = await read('org/info', { org_id: state.org_id });
     busy.value = false;
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
+    if (!outcome.ok) return;
     const data = outcome.data;
     state.info = data?.info ?? null;
     state.imgs = listOf(data?.imgs);
@@ -129,7 +110,7 @@ export default function createPageOrgIndex(shell: OrgHost) {
       if (!outcome?.ok) return;
       const flag = String(outcome.data) === '1' ? '1' : '0';
       info.coll_flag = flag;
-      info.coll_qty = Math.max(0, Number(info.coll_qty) + (flag === '1' ? 1 : -1));
+      info.coll_qty = Math.max(0, readQty(info.coll_qty) + (flag === '1' ? 1 : -1));
       reloadMemberInfo();
     },
     /** "会员码": the member code needs a member; a guest signs in first. */

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import { config } from '../../../core/config';
-import { post } from '../../../core/request';
 import type { Id } from '../../../records/common';
 import type { PanoIndexAnswer } from '../../../records/pano';
 import type { AreaGroup, PanoRecord } from '../../../records/plan';
@@ -24,9 +23,10 @@ import {
 } from '../../../utils/base';
 import { scanCode } from '../../../utils/base/links';
 import { appShare } from '../../../utils/base/share';
-import { alertFailure } from '../../../utils/base/submit';
+import { read } from '../../../utils/base/submit';
 import type { TypeCollChange } from '../../plan/collToggle';
 import type { ShellHost } from '../shell';
+import { listOf } from '../../../records/common';
 
 export const PANO_KEY = 'pano';
 
@@ -59,13 +59,10 @@ export const STYLE_SHORTCUTS = [
 
 /** An area card laid out: plans 1 and 2 across the card, then up to two rows of two. */
 export function areaLayout(area: Pick<AreaGroup, 'panos'>): { wide: PanoRecord[]; rows: PanoRecord[][] } {
-  const panos = (Array.isArray(area.panos) ? area.panos : []).slice(0, AREA_PLANS);
+  const panos = (listOf(area.panos)).slice(0, AREA_PLANS);
   return { wide: panos.slice(0, 2), rows: [panos.slice(2, 4), panos.slice(4, 6)].filter((row) => row.length > 0) };
 }
 
-function listOf<T>(value: T[] | undefined): T[] {
-  return Array.isArray(value) ? value : [];
-}
 
 /** The plans tab content: everything from one call, made once when the tab is attached. */
 export default function createPagePano(shell: ShellHost) {
@@ -82,14 +79,9 @@ export default function createPagePano(shell: ShellHost) {
   let attachedOnce = false;
 
   async function load(): Promise<void> {
-    state.isLoad = true;
     const { lng, lat } = baseData.member_addr;
-    const outcome = await post('pano-index/list', { lng, lat });
-    state.isLoad = false;
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
+    const outcome = await read('pano-index/list', { lng, lat }, { busy: state });
+    if (!outcome?.ok) return;
     const data = outcome.data;
     state.new_pano = listOf(data?.new_pano);
     state.ds_users = listOf(data?.ds_users);
@@ -98,7 +90,9 @@ export default function createPagePano(shell: ShellHost) {
     state.areas = listOf(data?.areas);
   }
 
-  const open = (url: RouteUrl) => linkTo(url);
+  const open = (url: RouteUrl): void => {
+    linkTo(url);
+  };
 
   return {
     state,

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { post } from '../../../core/request';
 import type { PageScope, Query } from '../../../platform/pages';
 import type { AddrForm, AddrSaveAnswer, AddrTag } from '../../../records/address';
-import { sameId } from '../../../records/common';
+import { listOf, sameId } from '../../../records/common';
 import { confirm, leftJson, selectRegAddr, setMemberAddr, setRegAddr, submit } from '../../../utils/base';
 
 export function emptyAddrForm(): AddrForm {
@@ -52,14 +52,14 @@ export default function createAddrSavePage(scope: PageScope) {
   async function loadForm(addr_id: string): Promise<void> {
     const outcome = await post('addr/before-upd', { addr_id });
     if (!outcome.ok || !outcome.data) return;
-    state.tags = Array.isArray(outcome.data.tags) ? outcome.data.tags : [];
+    state.tags = listOf(outcome.data.tags);
     state.formData = leftJson(state.formData, outcome.data.info);
   }
 
   async function loadTags(): Promise<void> {
     const outcome = await post('addr/before-add', {});
     if (!outcome.ok || !outcome.data) return;
-    state.tags = Array.isArray(outcome.data.tags) ? outcome.data.tags : [];
+    state.tags = listOf(outcome.data.tags);
     if (state.tags.length && state.formData.tag_id === '') state.formData.tag_id = state.tags[0].tag_id;
   }
 

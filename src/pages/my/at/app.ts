@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
-import { post } from '../../../core/request';
 import type { PageScope, Query } from '../../../platform/pages';
 import type { StaffCard } from '../../../records/member';
-import { alert, hideLoading, msgSuccess, setMemberInfo, showLoading, submit } from '../../../utils/base';
+import { alert, msgSuccess, read, setMemberInfo, submit } from '../../../utils/base';
 
 export const NOT_A_STAFF_CODE = '请扫描门店会员二维码';
 /** How long "已同意" shows before the page closes. */
@@ -25,17 +24,12 @@ export default function createReferralPage(scope: PageScope) {
     async onLoad(query: Query): Promise<void> {
       state.at_u_id = query.at_u_id ?? '';
       if (!state.at_u_id) return;
-      showLoading();
-      state.isLoad = true;
-      const outcome = await post('user/before-at', { u_id: state.at_u_id });
-      hideLoading();
-      state.isLoad = false;
-      if (outcome.ok) {
-        state.info = outcome.data ?? '';
-        return;
-      }
-      if (outcome.signedOut) return;
-      alert(outcome.message.trim() || NOT_A_STAFF_CODE, () => scope.backTo(1));
+      const outcome = await read('user/before-at', { u_id: state.at_u_id }, {
+        busy: state,
+        loading: '处理中...',
+        onFail: (failure) => alert(failure.message.trim() || NOT_A_STAFF_CODE, () => scope.backTo(1)),
+      });
+      if (outcome?.ok) state.info = outcome.data ?? '';
     },
     async agree(): Promise<void> {
       if (!state.at_u_id || !hasLevel(state.info)) return;

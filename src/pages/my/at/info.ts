@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
-import { post } from '../../../core/request';
 import type { PageScope } from '../../../platform/pages';
 import type { StaffCard } from '../../../records/member';
 import { baseData } from '../../../state/baseData';
-import { alert, callPhone } from '../../../utils/base';
+import { alert, callPhone, read } from '../../../utils/base';
 
 export const STAFF_NOT_FOUND = '未找到销售员信息';
 
@@ -20,11 +19,11 @@ export default function createReferrerPage(scope: PageScope) {
       const member = baseData.member_info;
       state.at_u_id = member && member.at_u_id !== null && member.at_u_id !== undefined ? String(member.at_u_id) : '';
       if (!state.at_u_id) return;
-      state.isLoad = true;
-      const outcome = await post('user/before-at', { u_id: state.at_u_id });
-      state.isLoad = false;
-      if (outcome.ok) state.info = outcome.data ?? '';
-      else if (!outcome.signedOut) alert(outcome.message.trim() || STAFF_NOT_FOUND);
+      const outcome = await read('user/before-at', { u_id: state.at_u_id }, {
+        busy: state,
+        onFail: (failure) => alert(failure.message.trim() || STAFF_NOT_FOUND),
+      });
+      if (outcome?.ok) state.info = outcome.data ?? '';
     },
     call(): void {
       if (state.info && state.info.user_mobile) callPhone(state.info.user_mobile);

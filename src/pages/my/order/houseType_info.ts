@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
-import { post } from '../../../core/request';
 import type { PageScope, Query } from '../../../platform/pages';
 import type { PlanOrderInfo } from '../../../records/planOrder';
-import { alertFailure, calPanoRoute, callPhone, copyText, hideLoading, openCustomer, orgShellRoute, showLoading } from '../../../utils/base';
+import { callPhone, calPanoRoute, copyText, openCustomer, orgShellRoute, read } from '../../../utils/base';
 
 /** "订单详情" of a plan order: who follows it, the shop, the floor plan and the payment. */
 export default function createPlanOrderInfoPage(scope: PageScope) {
@@ -12,13 +11,8 @@ export default function createPlanOrderInfoPage(scope: PageScope) {
   });
 
   async function load(order_id: string): Promise<void> {
-    state.isLoad = true;
-    showLoading('加载中');
-    const outcome = await post('order/pano-get-plan-info', { order_id });
-    state.isLoad = false;
-    hideLoading();
-    if (outcome.ok) state.info = outcome.data?.info ?? null;
-    else if (!outcome.signedOut) alertFailure(outcome);
+    const outcome = await read('order/pano-get-plan-info', { order_id }, { busy: state, loading: '加载中' });
+    if (outcome?.ok) state.info = outcome.data?.info ?? null;
   }
 
   return {

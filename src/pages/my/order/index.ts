@@ -28,6 +28,12 @@ export default function createOrderListPage(scope: PageScope) {
     sheetItem: null as OrderItemRecord | null,
   });
 
+  /**
+   * While the list loads (or a row's write is under way) its rows take no tap: rows that
+   * are about to be replaced must not take the second tap of a finger meant for the old ones.
+   */
+  const rowsBusy = () => state.isLoad;
+
   return {
     state,
     onLoad(query: Query): void {
@@ -44,22 +50,28 @@ export default function createOrderListPage(scope: PageScope) {
       paged.reset();
     },
     openOrg(row: OrderItemRecord): void {
+      if (rowsBusy()) return;
       scope.linkTo(orgShellRoute({ org_id: row.org_id, org_cname: row.org_cname }));
     },
     openTf(row: OrderItemRecord): void {
+      if (rowsBusy()) return;
       scope.linkTo(tfRoute(row));
     },
     openInfo(row: OrderItemRecord): void {
+      if (rowsBusy()) return;
       scope.linkTo(orderInfoRoute(row.item_id));
     },
     openPano(row: OrderItemRecord): void {
+      if (rowsBusy()) return;
       scope.linkTo(orderPanoRoute(row.order_id));
     },
     review(): void {
+      if (rowsBusy()) return;
       alertBuild();
     },
     /** The after-sales control: the balance orders, the item's request, or the sheet. */
     afterSales(row: OrderItemRecord): void {
+      if (rowsBusy()) return;
       const button = afterSalesButton(row);
       if (button.kind === 'balance') scope.linkTo(balanceOrdersRoute(row.order_id));
       else if (button.kind === 'request') scope.linkTo(afterSalesRoute(row.item_id));
@@ -76,7 +88,7 @@ export default function createOrderListPage(scope: PageScope) {
     },
     /** "确认收货": after the member confirms, the row turns to "待评价" without reloading the list. */
     recv(row: OrderItemRecord): void {
-      if (state.isLoad) return;
+      if (rowsBusy()) return;
       confirm('您确定要对当前的商品进行签收吗？', async () => {
         const outcome = await submit(state, 'order/recv', { item_id: row.item_id });
         if (!outcome?.ok) return;

@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
-import { post } from '../../../core/request';
 import type { PageScope, Query } from '../../../platform/pages';
 import type { OrderInfo } from '../../../records/order';
-import { alertFailure, callPhone, copyText, goodsRoute, openCustomer, orgShellRoute, tfRoute } from '../../../utils/base';
+import { callPhone, copyText, goodsRoute, openCustomer, orgShellRoute, read, tfRoute } from '../../../utils/base';
 
 /** "订单详情": one order item with its address, salesperson, merchant and payment facts. */
 export default function createOrderInfoPage(scope: PageScope) {
@@ -12,11 +11,8 @@ export default function createOrderInfoPage(scope: PageScope) {
     state,
     async onLoad(query: Query): Promise<void> {
       if (!query.item_id) return;
-      state.isLoad = true;
-      const outcome = await post('order/get-info', { item_id: query.item_id });
-      state.isLoad = false;
-      if (outcome.ok) state.info = outcome.data?.info ?? null;
-      else if (!outcome.signedOut) alertFailure(outcome);
+      const outcome = await read('order/get-info', { item_id: query.item_id }, { busy: state });
+      if (outcome?.ok) state.info = outcome.data?.info ?? null;
     },
     callUser(): void {
       if (state.info?.at_user_mobile) callPhone(state.info.at_user_mobile);

@@ -3,7 +3,7 @@ import type { PageScope, Query } from '../../../platform/pages';
 import type { BalanceOrder, BalanceOrderForm } from '../../../records/order';
 import { cashierRoute, msgToast } from '../../../utils/base';
 import { createList } from '../../../utils/base/paging';
-import { isPayAmount } from '../../cal/amounts';
+import { isPayAmount } from '../../../utils/base/money';
 
 /** What "去支付" refuses an amount with; undefined for an amount the cashier can take. */
 export function balanceAmountError(text: string): string | undefined {
@@ -55,7 +55,9 @@ export default function createBalanceOrdersPage(scope: PageScope) {
       }
       const form: BalanceOrderForm = { order_id: state.dialog.order_id, pay_amt: amount, payType: 3, tot_pay_amt: amount };
       state.paying = true;
-      scope.replaceTo(cashierRoute(form));
+      void scope.replaceTo(cashierRoute(form)).then((opened) => {
+        if (!opened) state.paying = false;
+      });
     },
   };
 }

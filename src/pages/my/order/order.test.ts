@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform } from '../../../platform/memory';
 import type { OrderItemRecord, ServerBeforeAnswer, ServerInfo } from '../../../records/order';
 import { orderItem } from '../../../test/orderRecords';
-import { open, pagePlatform, refuse, settle, type ScriptedApi } from '../../../test/pageHarness';
+import { failNextLoad, open, pagePlatform, refuse, settle, type ScriptedApi } from '../../../test/pageHarness';
 import { memberRecord } from '../../../test/records';
 import { setMemberInfo } from '../../../utils/base';
 import type { OrderListPage } from './index';
@@ -107,6 +107,25 @@ describe('order list', () => {
     expect(api.bodies('order/list')).toHaveLength(2);
   });
 
+  it('row actions are ignored while the list reloads after "通知发货", and answer once it is back', async () => {
+    const page = await openList('', [orderItem({ order_status: '6', item_id: 'i1' }), orderItem({ item_id: 'i2', order_status: '3' })]);
+    api.answer('order/notice-deliver', () => null);
+    const reload = api.hold('order/list');
+    await page.noticeDeliver(page.state.listData[0]);
+    await settle(mem);
+    expect(reload.waiting()).toBe(1);
+    const stale = orderItem({ item_id: 'i2', order_status: '3' });
+    page.afterSales(stale);
+    page.openInfo(stale);
+    page.recv(stale);
+    await settle(mem);
+    expect([page.state.sheetItem, mem.routes(), mem.record.modals.length]).toEqual([null, ['pages/my/order/index'], 0]);
+    reload.release();
+    await settle(mem);
+    page.afterSales(page.state.listData[1]);
+    expect(page.state.sheetItem?.item_id).toBe('i2');
+  });
+
   it('the after-sales control opens the balance orders, the request, or the sheet and its type', async () => {
     const page = await openList('', [
       orderItem({ bal_amt: '300' }),
@@ -160,6 +179,21 @@ describe('balance orders', () => {
     await settle(mem);
     expect(mem.routes()).toEqual(['pages/my/order/index', 'pages/checkoutCounter/index']);
     expect(JSON.parse(mem.top()?.query.formData ?? '')).toEqual({ order_id: 'o1', pay_amt: '500', payType: 3, tot_pay_amt: '500' });
+  });
+
+  it('a cashier whose code did not arrive leaves "去支付" working: the next tap opens it', async () => {
+    const order = { item_id: 'i1', order_id: 'o1', order_code: 'TV1', items: [], end_pay_amt: '800', pay_amt: '0', bal_amt: '800', start_date: '', end_date: '', sns: [] };
+    api.answer('order/od-list', () => ({ list: [order], last_page: 1, total: { total: 1 } }));
+    const page = await open<BalanceOrdersPage>(mem, '/pages/my/order/od_list?order_id=o1');
+    page.openDialog(page.state.listData[0]);
+    page.setAmount('500');
+    failNextLoad(mem, 'pages/checkoutCounter/index');
+    page.pay();
+    await settle(mem);
+    expect(mem.top()?.route).toBe('pages/my/order/od_list');
+    page.pay();
+    await settle(mem);
+    expect(mem.top()?.route).toBe('pages/checkoutCounter/index');
   });
 });
 

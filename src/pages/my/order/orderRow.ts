@@ -1,6 +1,5 @@
 import type { OrderItemRecord } from '../../../records/order';
-import { showPrice } from '../../../utils/base/money';
-import { isZeroAmount } from '../../cal/amounts';
+import { isZeroAmount, showPrice } from '../../../utils/base/money';
 
 /** The service types the after-sales sheet offers for an order state. */
 export interface ServiceType {

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue';
-import { post } from '../../../core/request';
 import type { PageScope, Query } from '../../../platform/pages';
 import type { Carrier, ServerForm, ServerInfo, ServerItem } from '../../../records/order';
-import { alert, alertFailure, confirm, msgSuccess, submit, tfRoute } from '../../../utils/base';
+import { alert, confirm, msgSuccess, read, submit, tfRoute } from '../../../utils/base';
+import { listOf } from '../../../records/common';
 
 /** What the page offers in a request state: the details, one form, and the cancel button. */
 export function serverView(status: string): { details: boolean; form: 'reason' | 'ship' | 'none'; cancel: boolean } {
@@ -28,17 +28,12 @@ export default function createServerPage(scope: PageScope) {
   });
 
   async function load(): Promise<void> {
-    state.isLoad = true;
-    const outcome = await post('order-server/before-app', { ...state.formData });
-    state.isLoad = false;
-    if (!outcome.ok) {
-      if (!outcome.signedOut) alertFailure(outcome);
-      return;
-    }
+    const outcome = await read('order-server/before-app', { ...state.formData }, { busy: state });
+    if (!outcome?.ok) return;
     const answer = outcome.data;
     state.server_item = answer.server_item ?? null;
-    state.tfc = Array.isArray(answer.tfc) ? answer.tfc : [];
-    state.server_status = [{ key: '1', value: '提交申请' }, ...(Array.isArray(answer.server_status) ? answer.server_status : [])];
+    state.tfc = listOf(answer.tfc);
+    state.server_status = [{ key: '1', value: '提交申请' }, ...(listOf(answer.server_status))];
     if (answer.server_info && typeof answer.server_info === 'object') {
       state.server_info = { ...answer.server_info, server_status: String(answer.server_info.server_status) };
       state.formData.remark = answer.server_info.remark ?? '';

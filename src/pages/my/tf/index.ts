@@ -1,14 +1,14 @@
 import { reactive } from 'vue';
-import { post } from '../../../core/request';
 import type { PageScope, Query } from '../../../platform/pages';
 import type { TfQuery, TfTrace } from '../../../records/order';
-import { alertFailure } from '../../../utils/base';
+import { read } from '../../../utils/base';
 
 const DELIVERY_STATES = ['快递收件(揽件)', '在途中', '正在派件', '已签收', '派送失败', '疑难件', '退件签收'];
 
-/** The words of a shipment state index; an unknown index has none. */
+/** The words of a shipment state index; an unknown index (none, empty, not a whole number) has none. */
 export function deliveryText(index: unknown): string {
-  return DELIVERY_STATES[Number(index)] ?? '';
+  const text = typeof index === 'number' || typeof index === 'string' ? String(index).trim() : '';
+  return /^\d+$/.test(text) ? (DELIVERY_STATES[Number(text)] ?? '') : '';
 }
 
 /** "物流详情": the courier trace of one shipment. */
@@ -31,12 +31,9 @@ export default function createTfPage(_scope: PageScope) {
         cor_mobile: query.cor_mobile ?? '',
       };
       if (!state.search.tf_code) return;
-      state.isLoad = true;
-      const outcome = await post('order/tf-list', { ...state.search });
-      state.isLoad = false;
+      const outcome = await read('order/tf-list', { ...state.search }, { busy: state });
       state.loaded = true;
-      if (outcome.ok) state.trace = outcome.data ?? {};
-      else if (!outcome.signedOut) alertFailure(outcome);
+      if (outcome?.ok) state.trace = outcome.data ?? {};
     },
   };
 }

@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import type { CheckboxChange } from '../../../components/widgets/myCheckbox';
-import { post } from '../../../core/request';
 import type { PageScope } from '../../../platform/pages';
 import type { WxmpSub } from '../../../records/member';
-import { alertFailure, docRoute } from '../../../utils/base';
+import { docRoute, read } from '../../../utils/base';
 
 /** What tells the two WeChat pages apart. */
 export interface WxgetKind {
@@ -24,11 +23,8 @@ export function createWxgetPage<Extra extends object = object>(scope: PageScope,
       scope.backTo(1);
     },
     async onLoad(): Promise<void> {
-      state.isLoad = true;
-      const outcome = await post('com/get-wxmp-subs', { sub_types: [kind.group] });
-      state.isLoad = false;
-      if (outcome.ok) state.subs = Array.isArray(outcome.data?.subs) ? outcome.data.subs : [];
-      else if (!outcome.signedOut) alertFailure(outcome);
+      const outcome = await read('com/get-wxmp-subs', { sub_types: [kind.group] }, { busy: state });
+      if (outcome?.ok) state.subs = Array.isArray(outcome.data?.subs) ? outcome.data.subs : [];
     },
     tick(change: CheckboxChange): void {
       state.my_read = change.value;
