@@ -52,7 +52,7 @@ export default defineConfig({
           { name: 'plans-tab', roots: ['src/components/tabs/pano/PagePano.vue'] },
           // After the first home picture; what it shares with the tabs comes with them.
           { name: 'overlays', roots: ['src/platform/web/vantOverlays.ts'] },
-        ]),
+        ], input ? ['src/galleryMain.ts'] : []),
       },
     },
   },

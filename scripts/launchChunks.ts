@@ -31,7 +31,7 @@ function reach(ids: readonly string[], info: Lookup): Set<string> {
  * each group takes what its roots import, less what the entry has already. A page that shares a
  * module with a group imports the group, which the launch has fetched anyway.
  */
-export function launchChunks(root: string, entry: string, groups: readonly LaunchGroup[]): CodeSplitting {
+export function launchChunks(root: string, entry: string, groups: readonly LaunchGroup[], otherEntries: readonly string[] = []): CodeSplitting {
   let owner: Map<string, string> | undefined;
   function ownerOf(id: string, info: Lookup): string | null {
     if (!owner) {
@@ -40,7 +40,10 @@ export function launchChunks(root: string, entry: string, groups: readonly Launc
       const inEntry = reach([entryId], info);
       // The entry's own modules stay one chunk: groups import from it, and without a name of its
       // own the bundler would split it into a file for each module a group shares.
-      for (const id of inEntry) if (id !== entryId) owner.set(id, ENTRY_GROUP);
+      // What another entry of the build (the widget gallery) uses too is a chunk of its own: that
+      // entry must not get the whole app shell, with its page styles, for one shared helper.
+      const elsewhere = reach(otherEntries.map((file) => resolve(root, file)), info);
+      for (const id of inEntry) if (id !== entryId) owner.set(id, elsewhere.has(id) ? `${ENTRY_GROUP}-shared` : ENTRY_GROUP);
       for (const group of groups) {
         for (const id of reach(group.roots.map((file) => resolve(root, file)), info)) {
           if (!inEntry.has(id) && !owner.has(id)) owner.set(id, group.name);
