@@ -151,7 +151,10 @@ export const shellStart: Scenario = {
   },
 };
 
-/** Taps "我的" while signed out: the login page is pushed. The app fetches page code behind the splash, so neither push should wait for a download. */
+/** ms from the tap to the pushed page's first frame, by CPU rate. */
+const PUSH_BUDGET: Record<number, number> = { 1: 50, 4: 200 };
+
+/** Taps "我的" while signed out: the login page is pushed. The login page's code is fetched ahead after the first home picture, so neither push waits for a download. */
 export const pagePush: Scenario = {
   name: 'page push',
   async run(ctx) {
@@ -164,7 +167,7 @@ export const pagePush: Scenario = {
       await mine.tap();
       const shown = await waitForMarks(page, 'loginPage', (m) => m.frames.length > i);
       const tapAt = (await taps(page))[tapsBefore];
-      figures.push({ name: `tap → pushed page's first frame (${label})`, value: shown.frames[i] - tapAt, unit: 'ms', budget: 50 });
+      figures.push({ name: `tap → pushed page's first frame (${label})`, value: shown.frames[i] - tapAt, unit: 'ms', budget: PUSH_BUDGET[ctx.cpuRate] ?? 50 });
       await page.goBack();
       await waitForMarks(page, 'loginPage', (m) => m.gone.length > i);
     }
