@@ -67,8 +67,8 @@ describe('figures that agree', () => {
       ({ db, call }: ReturnType<typeof setup>) =>
         MEMBERS.flatMap((m) => {
           const rows = call<ListAnswer<AccountSn>>('my/sn-list', { page: 1, limit: 100, date_fr: '', date_to: '' }, m).list.reverse();
-          expect(rows.at(-1)?.new_ac_qty ?? db.members.get(m)!.ac_qty).toBe(db.members.get(m)!.ac_qty);
-          return rows.map((r, i) => r.new_ac_qty >= 0 && Number(r.new_buy_amt) >= 0 && (i === 0 || r.new_ac_qty === rows[i - 1].new_ac_qty + r.mv_ac_qty));
+          expect(Number(rows.at(-1)?.new_ac_qty ?? db.members.get(m)!.ac_qty)).toBe(db.members.get(m)!.ac_qty);
+          return rows.map((r, i) => Number(r.new_ac_qty) >= 0 && Number(r.new_buy_amt) >= 0 && (i === 0 || Number(r.new_ac_qty) === Number(rows[i - 1].new_ac_qty) + Number(r.mv_ac_qty)));
         }),
     ],
     [
