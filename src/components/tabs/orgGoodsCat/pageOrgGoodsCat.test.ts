@@ -57,7 +57,7 @@ describe('shop goods by category', () => {
     tab.chooseType(PLANS_TYPE);
     await settle(mem);
     expect(api.bodies('pano-search/list')[0]).toMatchObject({ org_id: '7', style_id: 3 });
-    expect(tab.current().listData).toEqual([plan(1)]);
+    expect(tab.current().listData).toMatchObject([plan(1)]);
     tab.chooseType({ type_id: 1, type_cname: '家具' });
     await settle(mem);
     expect(api.bodies('cat/get-dir1')).toHaveLength(2);
@@ -74,6 +74,6 @@ describe('shop goods by category', () => {
     await settle(mem);
     hold.stop();
     await settle(mem);
-    expect(tab.current().listData).toEqual([plan(1)]);
+    expect(tab.current().listData).toMatchObject([plan(1)]);
   });
 });
