@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { ListAnswer } from '../../src/records/common';
 import type { GoodsRecord } from '../../src/records/goods';
 import type { MemberInfo, UserInfo } from '../../src/records/member';
-import type { AccountSn, CalListAnswer, OrderItemRecord, PayAnswer } from '../../src/records/order';
+import type { AccountSn, CalListAnswer, OrderItemRecord, PayAnswer, ServerBeforeAnswer } from '../../src/records/order';
 import type { OrgSoSn } from '../../src/records/staff';
 import type { TokenAnswer } from '../../src/records/session';
 import type { Db } from '../data/db';
 import { memberLevels } from '../data/members';
+import { recordName } from '../data/site';
 import { createCtx } from './context';
 import { addressesOf } from './address';
 import { cartHandlers, cartLine } from './cart';
@@ -115,6 +116,32 @@ describe('figures that agree', () => {
         const seen = (who: string | null) => call<{ info: GoodsRecord }>('goods/get-info', { goods_id: goods.goods_id }, who).info.user_price;
         return [seen(null) === '', seen('1002') === '', seen('1004') === goods.user_price];
       },
+    ],
+    [
+      'an after-sales request listed as under way opens in the state the order list names',
+      ({ call }: ReturnType<typeof setup>) =>
+        call<ListAnswer<OrderItemRecord>>('order/list', { page: 1, limit: 50, order_status: '', server_flag: '1' }, '1001').list.map((row) => {
+          const form = { item_id: row.item_id, server_type: '', server_status: '', remark: '', tfc_id: '', tf_code: '' };
+          const { server_info, server_status } = call<ServerBeforeAnswer>('order-server/before-app', form, '1001');
+          const state = server_info ? server_info.server_status : '';
+          return state === row.server_status && server_status.some((s) => s.key === state || ['8', '9'].includes(state));
+        }),
+    ],
+    [
+      'one distance per shop and position, never "0.00"',
+      ({ db, call }: ReturnType<typeof setup>) => {
+        const at = { lng: db.orgs[0].lng, lat: db.orgs[0].lat + 0.02 };
+        db.orgs.slice(0, 4).forEach((org) => call('org/coll', { org_id: org.org_id }, '1002'));
+        const near = new Map(call<{ list: { org_id: string; juli: string }[] }>('org/get-near-has-prov', at).list.map((o) => [String(o.org_id), o.juli]));
+        const collected = call<ListAnswer<{ org_id: string; juli: string }>>('org/list-coll', { page: 1, limit: 30, ...at }, '1002').list;
+        const here = call<{ list: { juli: string }[] }>('org/get-near-has-prov', { lng: db.orgs[0].lng, lat: db.orgs[0].lat }).list[0];
+        return [...collected.map((o) => near.get(String(o.org_id)) === o.juli), here.juli === '0.01'];
+      },
+    ],
+    [
+      'a floor plan\'s drawing is captioned with the plan\'s own rooms',
+      ({ db }: ReturnType<typeof setup>) =>
+        db.catalogue.types.slice(0, 12).map((type) => recordName(db, 'type', type.type_id) === `${type.ws_qty}房${type.t_qty}厅${type.cs_qty}卫`),
     ],
   ])('%s', (_, check) => {
     const results = check(setup());

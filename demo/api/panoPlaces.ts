@@ -55,8 +55,9 @@ function nearestFirst<T>(items: readonly T[], km: (item: T) => number, at: Point
   return at ? [...items].sort((a, b) => km(a) - km(b)) : [...items];
 }
 
+/** An estate's address from its city on: a province named before its city repeats a municipality ("北京北京市"). */
 function placeOf(yard: DemoYard): string {
-  return yard.prov + yard.city + yard.area + yard.addr;
+  return yard.city + yard.area + yard.addr;
 }
 
 function designerKm(db: Db, designer: DemoDesigner, at: Point): number {

@@ -66,7 +66,7 @@ const MEMBER_ORDERS: Record<string, OrderSeed[]> = {
     { status: orderStatus.toDispatch, items: 2, daysAgo: 3 },
     { status: orderStatus.toDispatch, items: 1, daysAgo: 5, balance: true },
     { status: orderStatus.toReceive, items: 1, daysAgo: 6 },
-    { status: orderStatus.toReceive, items: 2, daysAgo: 9, afterSales: '1' },
+    { status: orderStatus.toReceive, items: 2, daysAgo: 9, afterSales: '2' },
     { status: orderStatus.received, items: 1, daysAgo: 20 },
     { status: orderStatus.done, items: 1, daysAgo: 35 },
     { status: orderStatus.refunded, items: 1, daysAgo: 40 },

@@ -79,5 +79,6 @@ export function distanceKm(lng1: number, lat1: number, lng2: number, lat2: numbe
 
 /** A distance as the wire shows it: km with two decimals. */
 export function juliText(km: number): string {
-  return km.toFixed(2);
+  // Cards print it as "< N km": rounded up, and never "0.00".
+  return Math.max(0.01, Math.ceil(km * 100 - 1e-9) / 100).toFixed(2);
 }
