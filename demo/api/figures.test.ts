@@ -143,6 +143,22 @@ describe('figures that agree', () => {
       ({ db }: ReturnType<typeof setup>) =>
         db.catalogue.types.slice(0, 12).map((type) => recordName(db, 'type', type.type_id) === `${type.ws_qty}房${type.t_qty}厅${type.cs_qty}卫`),
     ],
+    [
+      'third levels, materials and rooms follow what each goods item is',
+      ({ db }: ReturnType<typeof setup>) => {
+        const dir = (id: string) => db.catalogue.dirs.find((d) => d.dir_id === id)!;
+        const plain = db.catalogue.goods.filter((g) => g.sub.length === 0);
+        const spring = db.catalogue.dirs.find((d) => d.dir_cname === '弹簧床垫')!;
+        const springGoods = plain.filter((g) => g.dir_id_3 === spring.dir_id);
+        const room = (g: (typeof plain)[number]) => g.exs.find((e) => e.ex_cname_cn === '适用空间')?.ex_value;
+        return [
+          springGoods.length > 0 && springGoods.every((g) => g.goods_cname.includes('弹簧')),
+          ...plain.filter((g) => dir(g.dir_id_3).dir_cname === '乳胶床垫').map((g) => !g.goods_cname.includes('弹簧')),
+          ...plain.filter((g) => dir(g.dir_id_2).dir_cname === '沙发').map((g) => room(g) === undefined || room(g) === '客厅'),
+          ...plain.filter((g) => g.goods_cname.includes('布艺沙发')).map((g) => g.exs.every((e) => e.ex_cname_cn !== '材质' || e.ex_value === '布艺')),
+        ];
+      },
+    ],
   ])('%s', (_, check) => {
     const results = check(setup());
     expect(results.length).toBeGreaterThan(0);

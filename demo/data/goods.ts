@@ -1,3 +1,4 @@
+import { dir3For, lineFor, lineNamed, styleFor } from './kinds';
 import type { Flag } from '../../src/records/common';
 import type { DemoOrg } from './orgs';
 import { seeded, type Random } from './random';
@@ -127,16 +128,23 @@ export function seedGoods(pic: Pic, orgs: readonly DemoOrg[]): GoodsTree {
 
   const addProduct = (type: TypeSeed, dir1: DemoDir, dir2: DemoDir, dir3s: DemoDir[], seed: Dir2Seed, product: string, firstOfLeaf: boolean) => {
     const product_id = String(productSeq++);
-    const style = random.pick(styles);
+    // What the seed draws stands where the product's kind says nothing.
+    const drawnStyle = random.pick(styles);
+    const style = styleFor(product) ?? drawnStyle;
     const brand = brands.find((b) => b.brand_id === random.pick(type.brands)) ?? brands[0];
-    const dir3 = random.pick(dir3s);
+    const drawnDir3 = random.pick(dir3s);
+    const dir3 = dir3For(product, dir3s) ?? drawnDir3;
     const baseYuan = seed.price[0] + random.next() * (seed.price[1] - seed.price[0]) * 0.6;
     const basePrice = firstOfLeaf && seed.price[0] < 10 ? 990 : shopPrice(random, baseYuan);
     const minQty = seed.min_qty ?? 1;
     const grade = random.pick(['A', 'B', 'C']);
     const tradeIn: Flag = (type.type_id === '1' || type.type_id === '2') && random.chance(0.4) ? '1' : '0';
     const has3d = random.chance(0.3);
-    const lines = type.paras.map((key) => random.pick(paraGroups[key].lines));
+    const lines = type.paras.map((key) => {
+      const drawn = random.pick(paraGroups[key].lines);
+      const named = lineFor(key, dir1.dir_cname, product, drawn.line_cname);
+      return (named && lineNamed(key, named)) || drawn;
+    });
     const orgCount = orgs.length;
     const firstOrg = (productSeq * 5) % orgCount;
     const orgIds = Array.from({ length: random.int(3, 7) }, (_, i) => orgs[(firstOrg + i * 2) % orgCount].org_id);
