@@ -119,9 +119,9 @@ export function seedGoods(pic: Pic, orgs: readonly DemoOrg[]): GoodsTree {
   let dirSeq = 10;
   let goodsSeq = 1001;
   let productSeq = 1;
-  const addDir = (dir_cname: string, level: 1 | 2 | 3, type_id: string, parent_id: string, withPicture: boolean): DemoDir => {
+  const addDir = (dir_cname: string, level: 1 | 2 | 3, type_id: string, parent_id: string): DemoDir => {
     const dir_id = String(dirSeq++);
-    const dir = { dir_id, dir_cname, level, type_id, parent_id, img_lnk: withPicture ? pic(`demo/dir/${dir_id}.jpg`) : '' };
+    const dir = { dir_id, dir_cname, level, type_id, parent_id, img_lnk: pic(`demo/dir/${dir_id}.jpg`) };
     dirs.push(dir);
     return dir;
   };
@@ -209,11 +209,10 @@ export function seedGoods(pic: Pic, orgs: readonly DemoOrg[]): GoodsTree {
 
   for (const type of typeSeeds) {
     for (const dir1Seed of type.dir1) {
-      const dir1 = addDir(dir1Seed.name, 1, type.type_id, '', true);
+      const dir1 = addDir(dir1Seed.name, 1, type.type_id, '');
       for (const seed of dir1Seed.dir2) {
-        // A few second levels have no picture, so the app's placeholder shows.
-        const dir2 = addDir(seed.name, 2, type.type_id, dir1.dir_id, dirSeq % 9 !== 0);
-        const dir3s = seed.dir3.map((name) => addDir(name, 3, type.type_id, dir2.dir_id, true));
+        const dir2 = addDir(seed.name, 2, type.type_id, dir1.dir_id);
+        const dir3s = seed.dir3.map((name) => addDir(name, 3, type.type_id, dir2.dir_id));
         seed.products.forEach((product, i) => addProduct(type, dir1, dir2, dir3s, seed, product, i === 0));
       }
     }
