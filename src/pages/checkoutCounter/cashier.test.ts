@@ -139,6 +139,22 @@ describe('cashier', () => {
   });
 
   it.each([
+    ['null', null],
+    ['a text', 'wx'],
+    ['a list of nulls', [null]],
+    ['empty methods', [{ pay_cat: '', pay_cat_cname: '' }]],
+    ['only methods the app cannot pay with', [{ pay_cat: '9', pay_cat_cname: '银联' }]],
+  ])('a method list that is %s is a failed load, with "重新加载"', async (_, pat_cat) => {
+    api.answer('order/pay-method-list', () => ({ pat_cat: pat_cat as unknown as PayMethod[] }));
+    const page = await openCashier();
+    expect(page.state).toMatchObject({ methodsFailed: true, pat_cat: [], canPay: false });
+    api.answer('order/pay-method-list', () => ({ pat_cat: METHODS }));
+    page.reloadMethods();
+    await settle(mem);
+    expect(page.state).toMatchObject({ methodsFailed: false, canPay: true });
+  });
+
+  it.each([
     ['text that is not JSON', '%7Bnope'],
     ['a payType outside 0-3', encodeURIComponent(JSON.stringify({ payType: 7 }))],
     ['no form at all', ''],
