@@ -55,3 +55,10 @@ export function text(body: unknown, field: string): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+/** Commissions are for sales staff only: a signed-in live member bound to a staff account. */
+export function seesCommission(ctx: Ctx): boolean {
+  const memberId = ctx.session?.member_id;
+  const member = memberId ? ctx.db.members.get(memberId) : undefined;
+  return Boolean(member && !member.cancelled && member.bind_u_id);
+}

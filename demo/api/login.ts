@@ -111,7 +111,6 @@ function createAppleMember(ctx: Ctx, appleId: string): DemoMember {
     apple_unionid: appleId,
     account: '',
     password_hash: '',
-    member_type_cn: '普通会员',
     m_buy_fen: 0,
     ac_qty: 0,
     bind_u_id: '',

@@ -122,7 +122,8 @@ function sellerOf(db: Db, goods: DemoGoods) {
   return orgById(db, goods.org_ids[0]) ?? db.orgs[0];
 }
 
-function calGoods(db: Db, l: PricedLine): CalGoods {
+/** A checkout line; the commission only for a member bound to a staff account. */
+function calGoods(db: Db, l: PricedLine, staff: boolean): CalGoods {
   const seller = sellerOf(db, l.goods);
   return {
     goods_id: l.goods.goods_id,
@@ -135,7 +136,7 @@ function calGoods(db: Db, l: PricedLine): CalGoods {
     goods_qty: String(l.qty),
     unit_cname: l.goods.unit_cname,
     new_price: l.goods.new_price,
-    user_price: l.goods.user_price,
+    user_price: staff ? l.goods.user_price : '',
     org_id: seller.org_id,
     org_cname: seller.org_cname,
     tf_price: l.goods.tf_price,
@@ -172,7 +173,7 @@ function calculationAnswer(db: Db, member: DemoMember): CalListAnswer {
     at_u_id: '',
     org_id: '',
     remark: '',
-    goods: p.lines.map((l) => calGoods(db, l)),
+    goods: p.lines.map((l) => calGoods(db, l, Boolean(member.bind_u_id))),
   };
   return { list, at_user: salespersonOf(db, member) ?? '', orgs: servingOrgs(db, p.addr) };
 }
@@ -463,6 +464,8 @@ function bookAccount(db: Db, member: DemoMember, fen: number, points: number, sn
   // Points already spent are not taken back below zero.
   const moved = Math.max(points, -member.ac_qty);
   member.ac_qty += moved;
+  // This month's purchases follow every payment and refund, and the member's level with them.
+  member.m_buy_fen = Math.max(0, member.m_buy_fen + fen);
   state.accountRecords.push({
     sn_id: newId(db.state, 'sn'),
     member_id: member.member_id,

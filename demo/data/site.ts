@@ -36,5 +36,10 @@ export function recordName(db: Db, kind: NamedKind, id: string): string | undefi
       return yardById(db, id)?.yard_cname;
     case 'doc':
       return docById(db, id)?.doc_cname;
+    case 'type': {
+      // A floor plan's drawing is captioned with the plan's own rooms.
+      const type = typeById(db, id);
+      return type ? `${type.ws_qty}房${type.t_qty}厅${type.cs_qty}卫` : undefined;
+    }
   }
 }
