@@ -6,7 +6,7 @@ import boundaries from 'eslint-plugin-boundaries';
  * The layers of src/, top first. A module imports its own layer and the ones below it;
  * only the entry modules pick a platform implementation. Tests are exempt.
  */
-const LAYERS = ['app', 'pages', 'components', 'utils', 'core', 'state', 'records', 'platform'];
+const LAYERS = ['app', 'pages', 'components', 'components/ui', 'utils', 'core', 'state', 'records', 'platform'];
 
 const below = (layer) => LAYERS.slice(LAYERS.indexOf(layer));
 
@@ -52,7 +52,8 @@ export default tseslint.config(
       'boundaries/elements': [
         { type: 'platform-impl', pattern: ['src/platform/web', 'src/platform/memory'], partialMatch: false },
         { type: 'styles', pattern: 'src/styles', partialMatch: false },
-        ...LAYERS.map((layer) => ({ type: layer, pattern: `src/${layer}`, partialMatch: false })),
+        // The deeper folder first: the kit is a floor of its own inside src/components.
+        ...[...LAYERS].reverse().map((layer) => ({ type: layer, pattern: `src/${layer}`, partialMatch: false })),
         // The entry modules beside src/main.ts, the only place that picks an implementation.
         { type: 'entry', pattern: 'src', partialMatch: false },
       ],

@@ -2,6 +2,9 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { entryHtml } from './scripts/entryHtml.ts';
 import { precompress } from './scripts/precompress.ts';
+import { pageCode } from './scripts/pageCode.ts';
+import { launchChunks } from './scripts/launchChunks.ts';
+import { ENTRY_ROUTE, ROUTE_NAMES } from './src/utils/base/routeNames.ts';
 import { securityHeadersFile } from './scripts/securityHeaders.ts';
 import { hostSettings } from './deploy/headers.ts';
 import { offlineApp } from './deploy/pwa.ts';
@@ -24,7 +27,9 @@ const input =
 export default defineConfig({
   plugins: [
     vue(),
-    entryHtml({ preload: ['src/components/tabs/index/PageIndex.vue'] }),
+    // One chunk per page (its controller and view); the table of page chunks stays out of the entry.
+    pageCode({ routes: ROUTE_NAMES, entryRoute: ENTRY_ROUTE }),
+    entryHtml({ preload: [] }),
     ownFonts(),
     // Deploy: the worker and manifest, then the headers file from the built documents, then the
     // compressed copies of everything written, the worker's files included.
@@ -44,7 +49,21 @@ export default defineConfig({
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 400,
-    ...(input && { rolldownOptions: { input } }),
+    rolldownOptions: {
+      ...(input && { input }),
+      // Chunking: what the launch fetches after the entry comes in a few files, not one per widget.
+      output: {
+        codeSplitting: launchChunks(fileURLToPath(new URL('.', import.meta.url)), 'src/main.ts', [
+          {
+            name: 'launch-tabs',
+            roots: ['index', 'cat', 'org', 'my'].map((tab) => `src/components/tabs/${tab}/Page${tab[0].toUpperCase()}${tab.slice(1)}.vue`),
+          },
+          { name: 'plans-tab', roots: ['src/components/tabs/pano/PagePano.vue'] },
+          // After the first home picture; what it shares with the tabs comes with them.
+          { name: 'overlays', roots: ['src/platform/web/vantOverlays.ts'] },
+        ], input ? ['src/galleryMain.ts'] : []),
+      },
+    },
   },
   test: {
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'deploy/**/*.test.ts', 'scripts/**/*.test.ts'],

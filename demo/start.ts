@@ -21,3 +21,13 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     void server.close().finally(() => process.exit(0));
   });
 }
+
+// A parent that started the server with an IPC channel (the soak, with --expose-gc) asks for
+// the live heap after a full collection, beside the resident memory.
+process.on('message', (message) => {
+  if (message !== 'heap' || !process.send) return;
+  const gc = (globalThis as { gc?: () => void }).gc;
+  gc?.();
+  const { heapUsed, rss } = process.memoryUsage();
+  process.send({ heapUsed, rss, collected: gc !== undefined });
+});

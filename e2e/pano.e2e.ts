@@ -121,8 +121,8 @@ describe('plan search and the plan finder', () => {
     expect(await top(app).locator('.conditions').textContent()).toContain('欧式');
 
     await top(app).getByRole('button', { name: '筛选' }).tap();
-    await top(app).locator('.option', { hasText: /^\s*3房\s*$/ }).tap();
-    await expect.poll(() => top(app).locator('.option--on', { hasText: '3房' }).count()).toBe(1);
+    await top(app).locator('.ui-choices__chip', { hasText: /^\s*3房\s*$/ }).tap();
+    await expect.poll(() => top(app).locator('.ui-choices__chip--on', { hasText: '3房' }).count()).toBe(1);
     await app.screenshot('search-panel');
     await top(app).getByRole('button', { name: '确定' }).tap();
     const rooms = await app.waitForCall('pano-search/list', 2);
@@ -132,7 +132,7 @@ describe('plan search and the plan finder', () => {
     const sorted = await app.waitForCall('pano-search/list', 3);
     expect(sorted.body).toMatchObject({ order_by: 'new_price', order_by_type: 'desc', ws_qty: 3 });
     await expect.poll(() => top(app).locator('.result').count()).toBeGreaterThan(0);
-    const prices = await top(app).locator('.result__price').allTextContents();
+    const prices = await top(app).locator('.result .ui-price__new').allTextContents();
     const values = prices.map((p) => Number(p.replace('¥', '')));
     expect(values).toEqual([...values].sort((a, b) => b - a));
     await expect.poll(() => top(app).locator('.count').textContent()).toMatch(/已为您找到\d+款方案/);

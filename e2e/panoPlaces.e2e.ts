@@ -99,7 +99,7 @@ describe('estates and floor plans', () => {
 describe('estates', () => {
   it('lists the estates near the region from the plans tab, and only the favourites when ticked', async () => {
     const app = await plansTab();
-    await app.page.locator('.page-pano .card:has(.yards) .card__more').tap();
+    await app.page.locator('.page-pano .card:has(.yards) .ui-head__more').tap();
     await onTop(app, 'pages/pano/yard');
     const cards = top(app).locator('.place-card');
     await expect.poll(() => cards.count()).toBeGreaterThan(1);
@@ -126,8 +126,8 @@ describe('designers', () => {
   it('opens a designer from the plans tab and calls them', async () => {
     const app = await plansTab();
     const { page } = app;
-    const designer = page.locator('.page-pano .designer').first();
-    const name = (await designer.locator('.designer__name').textContent())?.trim();
+    const designer = page.locator('.page-pano .ui-person').first();
+    const name = (await designer.locator('.ui-person__name').textContent())?.trim();
     await designer.tap();
     await onTop(app, 'pages/pano/ds_user_info');
     await expect.poll(() => top(app).locator('.my-custom__text').textContent()).toBe(`设计师 ● ${name}`);
@@ -149,7 +149,7 @@ describe('designers', () => {
 
   it('lists the designers near the region with the "已关注" filter', async () => {
     const app = await plansTab();
-    await app.page.locator('.page-pano .card__more').first().tap();
+    await app.page.locator('.page-pano .ui-head__more').first().tap();
     await onTop(app, 'pages/pano/ds_user');
     const cards = top(app).locator('.place-card');
     await expect.poll(() => cards.count()).toBeGreaterThan(1);

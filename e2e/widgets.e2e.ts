@@ -22,6 +22,15 @@ const SECTIONS: [string, string[]][] = [
   ['plan-badges', []],
   ['plan-grade', []],
   ['plan-toggles', ['收藏', '已收藏', '关注', '已关注', '添加', '移除', '我的户型']],
+  ['kit-back', []],
+  ['kit-price', ['¥199', '¥299.5', '/件']],
+  ['kit-head', ['免费', '咨询附近资深设计师', '更多', '套餐详情']],
+  ['kit-choices', ['不限', '2室', '北欧']],
+  ['kit-goods', ['共为您找到', '北欧布艺三人沙发', '¥3999']],
+  ['kit-plan', ['现代简约三居室', '1室1厅1卫', '¥128000']],
+  ['kit-shop', ['天河城旗舰店', '进店', '距离：1.2km']],
+  ['kit-person', ['王设计', '李导购']],
+  ['kit-choice-row', ['微信支付', '支付宝']],
 ];
 
 /** Pictures of a section that are on screen sideways (a slider's other cards are not) and not yet shown. */
@@ -108,6 +117,13 @@ describe('the widget gallery', () => {
       ['checkbox-1', page.locator('[data-case="checkbox-1"]').getByRole('checkbox'), '{"index":1,"value":"1"}'],
       ['checkbox-0', page.locator('[data-case="checkbox-0"]').getByRole('checkbox'), '{"index":0,"value":"0"}'],
       ['tab', section('tab').getByRole('tab', { name: '卧室' }), '{"cname":"卧室"}'],
+      ['kit-back', section('kit-back').getByRole('button', { name: '返回' }).first(), '"back"'],
+      ['kit-head', section('kit-head').getByRole('button', { name: '更多' }), '"more"'],
+      ['kit-choices', section('kit-choices').getByRole('button', { name: '3室' }), '"3"'],
+      ['kit-plan', section('kit-plan').getByRole('link', { name: '奶油风一居室' }), '"row"'],
+      ['kit-shop', section('kit-shop').getByRole('button', { name: '进店' }).first(), '"row"'],
+      ['kit-person', section('kit-person').getByRole('button', { name: '李导购' }), '"李导购"'],
+      ['kit-choice-row', section('kit-choice-row').getByRole('checkbox', { name: '选择支付宝' }), '"支付宝"'],
     ];
     for (const [key, target, payload] of taps) {
       await target.tap();
@@ -117,6 +133,10 @@ describe('the widget gallery', () => {
     expect(await page.locator('[data-case="number-2"] input').inputValue()).toBe('5');
     expect(await section('checkbox').getByRole('checkbox').evaluateAll((b) => b.map((el) => el.getAttribute('aria-checked'))))
       .toEqual(['false', 'true', 'false']);
+    // The gallery, like a page, took the choices over: the kit shows what it is given.
+    expect(await section('kit-choices').locator('[aria-pressed="true"]').allInnerTexts()).toEqual(['3室', '北欧']);
+    expect(await section('kit-choice-row').getByRole('checkbox').evaluateAll((b) => b.map((el) => el.getAttribute('aria-checked'))))
+      .toEqual(['false', 'true']);
 
     mkdirSync(SCREENSHOTS, { recursive: true });
     for (const id of ['number', 'checkbox']) await section(id).screenshot({ path: `${SCREENSHOTS}widgets-${id}-tapped.png` });

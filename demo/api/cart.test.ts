@@ -86,4 +86,20 @@ describe('demo cart', () => {
     call('cal/add', fromCart);
     expect(calculationOf(db, '1002')?.goods).toEqual([expect.objectContaining({ line_id: line.line_id, goods_qty: 2, amt_fen: fen * 2 })]);
   });
+
+  it('cal/add adds up entries of one goods item against its stock', async () => {
+    const { call, goods, addr } = setup();
+    const last = goods((g) => g.stock_qty === 1 && g.min_qty === 1 && g.goods_status === '1');
+    const entry = { goods_id: last.goods_id, goods_qty: '1', new_price: last.new_price };
+    const fen = Math.round(Number(last.new_price) * 100);
+    const body = (entries: (typeof entry)[]) => ({
+      addr_id: addr.addr_id,
+      tot_qty: entries.length,
+      tot_amt: (fen * entries.length) / 100,
+      tf_flag: last.tf_price === '' ? '0' : '1',
+      goods: entries,
+    });
+    expect(await refusal(() => call('cal/add', body([entry, entry])))).toBe(`${last.goods_cname}库存不足，当前库存1${last.unit_cname}`);
+    expect(await refusal(() => call('cal/add', body([entry])))).toBe('accepted');
+  });
 });

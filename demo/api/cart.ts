@@ -155,6 +155,16 @@ function calculated(ctx: Ctx, rows: CartRow[], entry: unknown, fromCart: boolean
   };
 }
 
+/** Entries of one goods item are added up against its stock. */
+export function refuseShortStock(db: Db, entries: readonly { goods_id: string; goods_qty: number }[]): void {
+  const wanted = new Map<string, number>();
+  for (const e of entries) wanted.set(e.goods_id, (wanted.get(e.goods_id) ?? 0) + e.goods_qty);
+  for (const [goodsId, qty] of wanted) {
+    const goods = anyGoodsById(db, goodsId);
+    if (goods && qty > goods.stock_qty) fail(`${goods.goods_cname}库存不足，当前库存${goods.stock_qty}${goods.unit_cname}`);
+  }
+}
+
 function toFenOrNaN(value: string): number {
   try {
     return toFen(value);
@@ -245,6 +255,7 @@ export const cartHandlers: HandlerTable<Ctx> = {
     const fromCart = entries.some((e) => text(e, 'line_id') !== '');
     const rows = cartOf(ctx.db, member.member_id);
     const goods = entries.map((e) => calculated(ctx, rows, e, fromCart));
+    refuseShortStock(ctx.db, goods);
     const totQty = goods.reduce((sum, g) => sum + g.goods_qty, 0);
     const totFen = goods.reduce((sum, g) => sum + g.amt_fen, 0);
     const tfFlag: Flag = goods.every((g) => g.tf_fen !== null) ? '1' : '0';

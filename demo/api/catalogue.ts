@@ -24,7 +24,7 @@ import {
 import { collCount } from '../data/views';
 import { domainState, newId } from '../data/state';
 import type { Ctx } from './context';
-import { text } from './context';
+import { seesCommission, text } from './context';
 import { toFen } from './money';
 import { pageList } from './paging';
 import { fail, type HandlerTable } from './types';
@@ -55,12 +55,6 @@ function memberIdOf(ctx: Ctx): string | null {
   const id = ctx.session?.member_id;
   const member = id ? ctx.db.members.get(id) : undefined;
   return member && !member.cancelled ? member.member_id : null;
-}
-
-/** Commissions are for sales staff only. */
-export function seesCommission(ctx: Ctx): boolean {
-  const id = memberIdOf(ctx);
-  return Boolean(id && ctx.db.members.get(id)?.bind_u_id);
 }
 
 export function shownCard(goods: DemoGoods, staff: boolean): GoodsCard {

@@ -14,6 +14,8 @@ export interface Ctx {
   session: Session | null;
   /** Request headers, names in lower case. */
   headers: Record<string, string>;
+  /** The client's network address ("" when unknown), for limits per client. */
+  address: string;
   /**
    * The signed-in member, for member-only operations. Refuses with 401 when the token is
    * unknown or expired, and with "操作失败" when the session has no member.
@@ -26,7 +28,7 @@ export interface Ctx {
 export const EXPIRED_MESSAGE = '登录已过期，请重新登录';
 export const NOT_SIGNED_IN_MESSAGE = '操作失败';
 
-export function createCtx(db: Db, headers: Record<string, string>, now: number = Date.now()): Ctx {
+export function createCtx(db: Db, headers: Record<string, string>, now: number = Date.now(), address = ''): Ctx {
   const token = headers['access-token'] ?? '';
   const session = findSession(db, token, now);
   return {
@@ -35,6 +37,7 @@ export function createCtx(db: Db, headers: Record<string, string>, now: number =
     token,
     session,
     headers,
+    address,
     now: () => now,
     member() {
       if (!session) fail(EXPIRED_MESSAGE, 401);
@@ -51,4 +54,11 @@ export function text(body: unknown, field: string): string {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+/** Commissions are for sales staff only: a signed-in live member bound to a staff account. */
+export function seesCommission(ctx: Ctx): boolean {
+  const memberId = ctx.session?.member_id;
+  const member = memberId ? ctx.db.members.get(memberId) : undefined;
+  return Boolean(member && !member.cancelled && member.bind_u_id);
 }

@@ -4,7 +4,7 @@ import { goodsRecord, goodsWrapAndSet } from '../data/catalogViews';
 import type { DemoGoods } from '../data/goods';
 import { distanceKm, juliText } from '../data/orgs';
 import { favouritesOf, toggle } from '../data/state';
-import { text, type Ctx } from './context';
+import { seesCommission, text, type Ctx } from './context';
 import { positionOf } from './org';
 import { fail, type HandlerTable } from './types';
 
@@ -27,7 +27,8 @@ export const goodsHandlers: HandlerTable<Ctx> = {
   'goods/get-info': (body, ctx) => {
     const goods = shelved(ctx, body);
     if (!goods) return { info: absentRecord(), g1: [] };
-    return { info: goodsRecord(ctx.db, goods, ctx.session?.member_id ?? null), g1: [] };
+    const info = goodsRecord(ctx.db, goods, ctx.session?.member_id ?? null);
+    return { info: seesCommission(ctx) ? info : { ...info, user_price: '' }, g1: [] };
   },
 
   'goods/get-wrap-and-set': (body, ctx) => {

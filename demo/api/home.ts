@@ -1,18 +1,11 @@
 import type { FeedGoods, FeedSection, FurnitureEntry } from '../../src/records/home';
 import { goodsById, goodsCard, type DemoGoods, type Db } from '../data';
-import type { Ctx } from './context';
+import { seesCommission, type Ctx } from './context';
 import { pageList } from './paging';
 import type { HandlerTable } from './types';
 
 /** Sections of one feed page unless the request asks otherwise. */
 const FEED_LIMIT = 8;
-
-/** Commissions are for sales staff: other members (and anonymous phones) get none. */
-function isStaff(ctx: Ctx): boolean {
-  const memberId = ctx.session?.member_id;
-  const member = memberId ? ctx.db.members.get(memberId) : undefined;
-  return Boolean(member && !member.cancelled && member.bind_u_id);
-}
 
 function goodsOf(db: Db, ids: readonly string[]): DemoGoods[] {
   return ids.map((id) => goodsById(db, id)).filter((g): g is DemoGoods => g !== undefined);
@@ -57,7 +50,7 @@ export const homeHandlers: HandlerTable<Ctx> = {
   },
 
   'index/list': (body, ctx) => {
-    const staff = isStaff(ctx);
+    const staff = seesCommission(ctx);
     const answer = pageList(ctx.db.catalogue.home.sections, body.page, body.limit, FEED_LIMIT);
     const list: FeedSection[] = answer.list.map((section) => ({
       tag_id: section.tag_id,

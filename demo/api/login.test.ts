@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { issueToken } from '../data/sessions';
 import { handle, refusal, testDb } from '../testServer';
 import { createCtx, type Ctx } from './context';
-import { ACCOUNT_LOCK, loginHandlers, SIGN_IN_LIMITS, SMS_RULES } from './login';
+import { ACCOUNT_LOCK, APPLE_SIGN_UPS, loginHandlers, SIGN_IN_LIMITS, SMS_RULES } from './login';
 
 function setup() {
   const db = testDb({ smsCode: '246810', memberPassword: 'pw-demo' });
   let now = 1_000_000;
-  const ctxFor = (memberId: string | null) => {
+  const ctxFor = (memberId: string | null, address = '10.0.0.1') => {
     const token = issueToken(db, memberId, now).token;
-    return () => createCtx(db, { 'access-token': token }, now);
+    return () => createCtx(db, { 'access-token': token }, now, address);
   };
   return { db, ctxFor, advance: (ms: number) => (now += ms) };
 }
@@ -68,14 +68,45 @@ describe('demo sign-in under a flood', () => {
     expect(await tryLogin('demo', 'pw-demo')).toBe('accepted');
   });
 
-  it('refuses new Apple identities past the cap, and still signs in those it knows', async () => {
+  it('limits new Apple members per client address, with the run\'s cap only as the last bound; known ones still sign in', async () => {
     const { ctxFor } = setup();
-    const guest = ctxFor(null);
-    const apple = (id: string) => refusal(() => call('login-by-app-apple', { wx_member_id: '', apple_unionid: id }, guest()));
-    for (let i = 0; i < SIGN_IN_LIMITS.newAppleMembers; i++) expect(await apple(`applesim-f${i}`)).toBe('accepted');
-    expect(await apple('applesim-one-more')).toBe('新用户注册人数已达上限，请稍后再试');
+    const apple = (id: string, address = '10.0.0.1') =>
+      refusal(() => call('login-by-app-apple', { wx_member_id: '', apple_unionid: id }, ctxFor(null, address)()));
+    for (let i = 0; i < APPLE_SIGN_UPS.perAddress; i++) expect(await apple(`applesim-f${i}`)).toBe('accepted');
+    expect(await apple('applesim-one-more')).toBe('新用户注册过于频繁，请稍后再试');
     expect(await apple('applesim-f7')).toBe('accepted');
     expect(await apple('apple-demo-1001')).toBe('accepted');
+    expect(await apple('applesim-elsewhere', '10.0.0.2')).toBe('accepted');
+    let created = APPLE_SIGN_UPS.perAddress + 1;
+    for (let host = 3; created < SIGN_IN_LIMITS.newAppleMembers; host++) {
+      for (let i = 0; i < APPLE_SIGN_UPS.perAddress && created < SIGN_IN_LIMITS.newAppleMembers; i++, created++) {
+        expect(await apple(`applesim-h${host}-${i}`, `10.0.1.${host}`)).toBe('accepted');
+      }
+    }
+    expect(await apple('applesim-past-cap', '10.0.9.9')).toBe('新用户注册人数已达上限，请稍后再试');
+  });
+
+  it('SMS codes are limited per session, per number and per client address; other members are not held back', async () => {
+    const { ctxFor, advance } = setup();
+    const send = (mobile: string, ctx: () => Ctx) => refusal(() => call('send-code-sms', { mobile }, ctx()));
+    const flooder = ctxFor(null);
+    expect(await send('13700000000', flooder)).toBe('accepted');
+    for (let i = 1; i < 50; i++) expect(await send(`137000000${String(i).padStart(2, '0')}`, flooder)).toBe('发送过于频繁，请稍后再试');
+    // Another member, from another address, is not held back by the flood.
+    expect(await send('13711112222', ctxFor('1003', '10.0.0.2'))).toBe('accepted');
+
+    // One number: a code a minute, 5 an hour, whichever session asks.
+    for (let i = 0; i < SMS_RULES.perNumberHour; i++) {
+      expect(await send('13755556666', ctxFor(null, `10.0.2.${i}`))).toBe('accepted');
+      expect(await send('13755556666', ctxFor(null, `10.0.3.${i}`))).toBe('发送过于频繁，请稍后再试');
+      advance(SMS_RULES.resendMs);
+    }
+    expect(await send('13755556666', ctxFor(null, '10.0.4.1'))).toBe('该手机号获取验证码次数过多，请1小时后再试');
+
+    // One address: 30 a minute over all its sessions.
+    for (let i = 0; i < SMS_RULES.perAddressMinute; i++) expect(await send(`1390000${String(i).padStart(4, '0')}`, ctxFor(null, '10.0.5.1'))).toBe('accepted');
+    expect(await send('13900009999', ctxFor(null, '10.0.5.1'))).toBe('验证码发送过于频繁，请稍后再试');
+    expect(await send('13900009999', ctxFor(null, '10.0.5.2'))).toBe('accepted');
   });
 });
 

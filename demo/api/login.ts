@@ -4,13 +4,21 @@ import { checkPassword } from '../data/password';
 import { issueToken } from '../data/sessions';
 import { EXPIRED_MESSAGE, text, type Ctx } from './context';
 import { tokenAnswer } from './records';
+import { WindowLimit } from './limits';
 import { fail, type HandlerTable } from './types';
 
 /** The member a code from the browser's WeChat simulator signs in: the demo WeChat member. */
 export const WECHAT_DEMO_MEMBER_ID = '1001';
 
-/** An SMS code lives 5 minutes; another may be sent after 60 s; 5 wrong tries void it. */
-export const SMS_RULES = Object.freeze({ ttlMs: 5 * 60_000, resendMs: 60_000, maxTries: 5 });
+/**
+ * An SMS code lives 5 minutes; 5 wrong tries void it. A session and a number each get one code a
+ * minute, a number 5 an hour, and one client address 30 a minute (the browser tests and the soak
+ * all come from one loopback address).
+ */
+export const SMS_RULES = Object.freeze({ ttlMs: 5 * 60_000, resendMs: 60_000, maxTries: 5, perNumberHour: 5, perAddressMinute: 30 });
+
+/** New Apple members one client address may create in 10 minutes (the soak signs up 200 at once). */
+export const APPLE_SIGN_UPS = Object.freeze({ perAddress: 300, windowMs: 10 * 60_000 });
 
 /** 5 wrong passwords for one member (whichever of its names is typed) lock it for 10 minutes. */
 export const ACCOUNT_LOCK = Object.freeze({ failures: 5, lockMs: 10 * 60_000 });
@@ -21,7 +29,7 @@ export const ACCOUNT_LOCK = Object.freeze({ failures: 5, lockMs: 10 * 60_000 });
  * records of names that are no account.
  */
 export const SIGN_IN_LIMITS = Object.freeze({
-  newAppleMembers: 1000,
+  newAppleMembers: 5000,
   smsCodes: 10_000,
   wxCodes: 20_000,
   wxCodeMs: 10 * 60_000,
@@ -50,6 +58,11 @@ interface LoginState {
   failures: Map<string, { count: number; since: number }>;
   appleMembersCreated: number;
   nextAppleId: number;
+  /** Codes sent per session, per number within the hour and per client address. */
+  smsBySession: WindowLimit;
+  smsByNumber: WindowLimit;
+  smsByAddress: WindowLimit;
+  appleByAddress: WindowLimit;
 }
 
 const states = new WeakMap<Db, LoginState>();
@@ -57,7 +70,17 @@ const states = new WeakMap<Db, LoginState>();
 function loginState(db: Db): LoginState {
   let state = states.get(db);
   if (!state) {
-    state = { sms: new Map(), usedWxCodes: new Map(), failures: new Map(), appleMembersCreated: 0, nextAppleId: 2001 };
+    state = {
+      sms: new Map(),
+      usedWxCodes: new Map(),
+      failures: new Map(),
+      appleMembersCreated: 0,
+      nextAppleId: 2001,
+      smsBySession: new WindowLimit(1, SMS_RULES.resendMs),
+      smsByNumber: new WindowLimit(SMS_RULES.perNumberHour, 3600_000),
+      smsByAddress: new WindowLimit(SMS_RULES.perAddressMinute, 60_000),
+      appleByAddress: new WindowLimit(APPLE_SIGN_UPS.perAddress, APPLE_SIGN_UPS.windowMs),
+    };
     states.set(db, state);
   }
   return state;
@@ -68,9 +91,13 @@ function signIn(ctx: Ctx, member: DemoMember) {
 }
 
 /** A first Apple sign-in creates a member without a mobile number, who then binds one. */
-function createAppleMember(db: Db, appleId: string): DemoMember {
+function createAppleMember(ctx: Ctx, appleId: string): DemoMember {
+  const db = ctx.db;
   const state = loginState(db);
+  if (!state.appleByAddress.allows(ctx.address, ctx.now())) fail('新用户注册过于频繁，请稍后再试');
+  // The run's own bound, past every client's limit.
   if (state.appleMembersCreated >= SIGN_IN_LIMITS.newAppleMembers) fail('新用户注册人数已达上限，请稍后再试');
+  state.appleByAddress.take(ctx.address, ctx.now());
   let n = state.nextAppleId;
   while (db.members.has(String(n))) n++;
   state.nextAppleId = n + 1;
@@ -84,7 +111,6 @@ function createAppleMember(db: Db, appleId: string): DemoMember {
     apple_unionid: appleId,
     account: '',
     password_hash: '',
-    member_type_cn: '普通会员',
     m_buy_fen: 0,
     ac_qty: 0,
     bind_u_id: '',
@@ -159,7 +185,7 @@ export const loginHandlers: HandlerTable<Ctx> = {
   'login-by-app-apple': (body, ctx) => {
     const appleId = text(body, 'apple_unionid');
     if (!APPLE_ID.test(appleId)) fail('Apple授权失败，请重试');
-    const member = memberBy(ctx.db.members, 'apple_unionid', appleId) ?? createAppleMember(ctx.db, appleId);
+    const member = memberBy(ctx.db.members, 'apple_unionid', appleId) ?? createAppleMember(ctx, appleId);
     return signIn(ctx, member);
   },
 
@@ -191,15 +217,23 @@ export const loginHandlers: HandlerTable<Ctx> = {
     if (!ctx.session) fail(EXPIRED_MESSAGE, 401);
     const mobile = text(body, 'mobile');
     if (!MOBILE.test(mobile)) fail('请输入有效手机号');
-    const sms = loginState(ctx.db).sms;
+    const state = loginState(ctx.db);
+    const { sms } = state;
+    const now = ctx.now();
     const sent = sms.get(mobile);
-    if (sent && ctx.now() - sent.sent_at < SMS_RULES.resendMs) fail('发送过于频繁，请稍后再试');
+    if ((sent && now - sent.sent_at < SMS_RULES.resendMs) || !state.smsBySession.allows(ctx.token, now)) fail('发送过于频繁，请稍后再试');
+    if (!state.smsByNumber.allows(mobile, now)) fail('该手机号获取验证码次数过多，请1小时后再试');
+    if (!state.smsByAddress.allows(ctx.address, now)) fail('验证码发送过于频繁，请稍后再试');
+    // The run's own bound on codes waiting to be used, past every client's limit.
     if (!sent && sms.size >= SIGN_IN_LIMITS.smsCodes) {
-      for (const [number, code] of sms) if (ctx.now() - code.sent_at > SMS_RULES.ttlMs) sms.delete(number);
+      for (const [number, code] of sms) if (now - code.sent_at > SMS_RULES.ttlMs) sms.delete(number);
       if (sms.size >= SIGN_IN_LIMITS.smsCodes) fail('验证码发送过于频繁，请稍后再试');
     }
+    state.smsBySession.take(ctx.token, now);
+    state.smsByNumber.take(mobile, now);
+    state.smsByAddress.take(ctx.address, now);
     // The demo sends no SMS: every number gets the demo code of the settings.
-    sms.set(mobile, { code: ctx.settings.smsCode, sent_at: ctx.now(), tries: 0 });
+    sms.set(mobile, { code: ctx.settings.smsCode, sent_at: now, tries: 0 });
     return null;
   },
 

@@ -138,6 +138,38 @@ describe('demo: no double purchase', () => {
   });
 });
 
+describe('demo stock', () => {
+  it('a paid order takes its stock and a refund gives it back', async () => {
+    const { db, call, provider } = setup();
+    const cal = call<CalListAnswer>('cal/list');
+    const lines = cal.list.goods.map((g) => ({ goods: db.catalogue.goods.find((c) => c.goods_id === String(g.goods_id))!, qty: Number(g.goods_qty) }));
+    const before = lines.map((l) => l.goods.stock_qty);
+    const answer = call<PayAnswer>('order/app-add', formOf(cal));
+    expect(lines.map((l) => l.goods.stock_qty)).toEqual(before);
+    expect(provider(answer)).toBe(true);
+    expect(lines.map((l) => l.goods.stock_qty)).toEqual(before.map((n, i) => n - lines[i].qty));
+
+    const [item] = listed(call, '6');
+    call('order/notice-deliver', { item_id: item.item_id, order_id: item.order_id });
+    call('order-server/app', { item_id: item.item_id, server_type: '4', server_status: '', remark: '不想要了', tfc_id: '', tf_code: '' });
+    call('order-server/handle', { item_id: item.item_id, action: 'agree' }, shopClerk(db, item.org_id));
+    const goodsId = db.state.orders.flatMap((o) => o.items).find((i) => i.item_id === item.item_id)?.goods_id;
+    const at = lines.findIndex((l) => l.goods.goods_id === goodsId);
+    expect(lines.map((l) => l.goods.stock_qty)).toEqual(before.map((n, i) => (i === at ? n : n - lines[i].qty)));
+  });
+
+  it('an order whose stock ran out before the payment is refused at submit and not booked when paid', async () => {
+    const { db, call, provider } = setup();
+    const cal = call<CalListAnswer>('cal/list');
+    const answer = call<PayAnswer>('order/app-add', formOf(cal));
+    const goods = db.catalogue.goods.find((g) => g.goods_id === String(cal.list.goods[0].goods_id))!;
+    goods.stock_qty = 0;
+    expect(await refusal(() => call('order/app-add', formOf(cal)))).toMatch(/库存不足，当前库存0/);
+    expect(provider(answer)).toBe(false);
+    expect(goods.stock_qty).toBe(0);
+  });
+});
+
 describe('demo back office: staff act within their shop, never on their own orders', () => {
   /** A paid order of the member, asked for delivery, with an after-sales request on its first item. */
   function paidOrder() {

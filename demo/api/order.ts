@@ -20,11 +20,11 @@ import { anyGoodsById } from '../data/cartSeed';
 import { goodsById } from '../data/lookup';
 import type { DemoMember } from '../data/members';
 import { distanceKm } from '../data/orgs';
-import { domainState, newId, orderStatus, type OrderItem, type OrderRow, type State } from '../data/state';
+import { addOrder, domainState, unguessableOrderId, newId, orderById, ordersOf, orderStatus, type OrderItem, type OrderRow, type State } from '../data/state';
 import { dateCode, salespersonOf, servingOrg, time } from './checkoutParts';
 import { text, type Ctx } from './context';
 import { fenToText, toFen } from './money';
-import { calculationOf, cartOf, consumeCalculation, type StoredCalculation } from './cart';
+import { calculationOf, cartOf, consumeCalculation, refuseShortStock, type StoredCalculation } from './cart';
 import { pageList } from './paging';
 import {
   checkDesignFeeForm,
@@ -122,7 +122,8 @@ function sellerOf(db: Db, goods: DemoGoods) {
   return orgById(db, goods.org_ids[0]) ?? db.orgs[0];
 }
 
-function calGoods(db: Db, l: PricedLine): CalGoods {
+/** A checkout line; the commission only for a member bound to a staff account. */
+function calGoods(db: Db, l: PricedLine, staff: boolean): CalGoods {
   const seller = sellerOf(db, l.goods);
   return {
     goods_id: l.goods.goods_id,
@@ -135,7 +136,7 @@ function calGoods(db: Db, l: PricedLine): CalGoods {
     goods_qty: String(l.qty),
     unit_cname: l.goods.unit_cname,
     new_price: l.goods.new_price,
-    user_price: l.goods.user_price,
+    user_price: staff ? l.goods.user_price : '',
     org_id: seller.org_id,
     org_cname: seller.org_cname,
     tf_price: l.goods.tf_price,
@@ -172,7 +173,7 @@ function calculationAnswer(db: Db, member: DemoMember): CalListAnswer {
     at_u_id: '',
     org_id: '',
     remark: '',
-    goods: p.lines.map((l) => calGoods(db, l)),
+    goods: p.lines.map((l) => calGoods(db, l, Boolean(member.bind_u_id))),
   };
   return { list, at_user: salespersonOf(db, member) ?? '', orgs: servingOrgs(db, p.addr) };
 }
@@ -285,6 +286,7 @@ function goodsOrder(ctx: Ctx, body: unknown): PayAnswer {
   if (fenField(body, 'tf_amt_ex') !== p.ex_fen) refuseMismatch();
   if (fenField(body, 'tf_to_house_amt') !== p.house_fen || fenField(body, 'tf_server_amt') !== p.server_fen) refuseMismatch();
   if (fenField(body, 'tot_pay_amt') !== total) refuseMismatch();
+  refuseShortStock(db, p.lines.map((l) => ({ goods_id: l.goods.goods_id, goods_qty: l.qty })));
   const goods = formGoods(body);
   const same =
     goods.length === p.lines.length && goods.every((g, i) => g.goods_id === p.lines[i].goods.goods_id && g.qty === p.lines[i].qty);
@@ -307,7 +309,8 @@ function goodsOrder(ctx: Ctx, body: unknown): PayAnswer {
   const domain = domainOf(db);
   // One unpaid order per calculation: a re-submit (another pay method, shop or remark) is the same order.
   const known = domain.unpaidOrders.get(p.calc);
-  let order = known ? db.state.orders.find((o) => o.order_id === known && o.paid_at === null) : undefined;
+  let order = known ? orderById(db.state, known, ctx.now()) : undefined;
+  if (order?.paid_at !== null) order = undefined;
   if (order) {
     order.org_id = servingOrg;
     order.at_u_id = followedBy;
@@ -343,7 +346,7 @@ function goodsOrder(ctx: Ctx, body: unknown): PayAnswer {
       created_at: now,
       paid_at: null,
     };
-    db.state.orders.push(order);
+    addOrder(db.state, order, now);
     domain.unpaidOrders.set(p.calc, order_id);
     domain.remarks.set(order_id, text(body, 'remark').slice(0, 200));
     if (p.from_cart) domain.cartLines.set(order_id, p.lines.map((l) => l.line_id));
@@ -392,7 +395,7 @@ export function createDepositOrder(ctx: Ctx, body: unknown): PayAnswer {
 function planOrder(ctx: Ctx, member: DemoMember, total_fen: number, pano_id: string): OrderRow {
   const now = ctx.now();
   const order: OrderRow = {
-    order_id: newId(ctx.db.state, 'p'),
+    order_id: unguessableOrderId('p'),
     order_code: orderCode(ctx.db, now),
     member_id: member.member_id,
     org_id: ctx.db.orgs[0].org_id,
@@ -407,7 +410,7 @@ function planOrder(ctx: Ctx, member: DemoMember, total_fen: number, pano_id: str
     created_at: now,
     paid_at: null,
   };
-  ctx.db.state.orders.push(order);
+  addOrder(ctx.db.state, order, now);
   return order;
 }
 
@@ -454,10 +457,15 @@ function pointsFor(fen: number): number {
 /** Moves the member's purchase total and points, and writes the account record (type "1" a purchase, "3" a refund). */
 function bookAccount(db: Db, member: DemoMember, fen: number, points: number, sn_type: '1' | '3', now: number): void {
   const state = db.state;
-  const last = [...state.accountRecords].reverse().find((r) => r.member_id === member.member_id);
+  let last: State['accountRecords'][number] | undefined;
+  for (let i = state.accountRecords.length - 1; i >= 0 && !last; i--) {
+    if (state.accountRecords[i].member_id === member.member_id) last = state.accountRecords[i];
+  }
   // Points already spent are not taken back below zero.
   const moved = Math.max(points, -member.ac_qty);
   member.ac_qty += moved;
+  // This month's purchases follow every payment and refund, and the member's level with them.
+  member.m_buy_fen = Math.max(0, member.m_buy_fen + fen);
   state.accountRecords.push({
     sn_id: newId(db.state, 'sn'),
     member_id: member.member_id,
@@ -479,9 +487,22 @@ function refundItem(db: Db, order: OrderRow, item: OrderItem, request: ServerReq
   request.server_status = '5';
   item.server_status = '5';
   item.order_status = orderStatus.refunded;
+  if (item.stock_taken) {
+    const goods = anyGoodsById(db, item.goods_id);
+    if (goods) goods.stock_qty += item.goods_qty;
+    item.stock_taken = false;
+  }
   const member = db.members.get(order.member_id);
   const fen = item.price_fen * item.goods_qty;
   if (member) bookAccount(db, member, -fen, -pointsFor(fen), '3', now);
+}
+
+/** A paid line takes its quantity from the goods' stock. */
+function takeStock(db: Db, item: OrderItem): void {
+  const goods = anyGoodsById(db, item.goods_id);
+  if (!goods) return;
+  goods.stock_qty -= item.goods_qty;
+  item.stock_taken = true;
 }
 
 /**
@@ -489,12 +510,14 @@ function refundItem(db: Db, order: OrderRow, item: OrderItem, request: ServerReq
  * (the same order, the same plan, more than the balance left) is refused and books nothing.
  */
 function settle(db: Db, payment: PendingPayment, now: number): void {
-  const order = db.state.orders.find((o) => o.order_id === payment.purpose.order_id);
+  const order = orderById(db.state, payment.purpose.order_id, now);
   const member = db.members.get(payment.member_id);
   if (!order || !member) fail('订单不存在');
   switch (payment.purpose.kind) {
     case 'goods': {
       if (order.paid_at !== null) fail('订单已支付');
+      refuseShortStock(db, order.items);
+      for (const item of order.items) takeStock(db, item);
       order.paid_at = now;
       order.pay_cat = payment.pay_cat;
       for (const item of order.items) item.order_status = orderStatus.toDeliverRequest;
@@ -594,7 +617,8 @@ function dateOnly(ms: number): string {
 /** A paid order of the member; another member's order is answered like an unknown one. */
 function ownOrder(ctx: Ctx, orderId: string): OrderRow {
   const memberId = ctx.member().member_id;
-  const order = stateOf(ctx).orders.find((o) => o.order_id === orderId && o.member_id === memberId && o.paid_at !== null);
+  const order = orderById(stateOf(ctx), orderId, ctx.now());
+  if (order?.member_id !== memberId || order.paid_at === null) fail('订单不存在');
   if (!order) fail('订单不存在');
   return order;
 }
@@ -605,8 +629,8 @@ function stateOf(ctx: Ctx): State {
 
 function ownItem(ctx: Ctx, itemId: string): { order: OrderRow; item: OrderItem } {
   const memberId = ctx.member().member_id;
-  for (const order of stateOf(ctx).orders) {
-    if (order.member_id !== memberId || order.paid_at === null) continue;
+  for (const order of ordersOf(stateOf(ctx), memberId, ctx.now())) {
+    if (order.paid_at === null) continue;
     const item = order.items.find((i) => i.item_id === itemId);
     if (item) return { order, item };
   }
@@ -675,8 +699,8 @@ function itemRecord(ctx: Ctx, order: OrderRow, item: OrderItem): OrderItemRecord
 
 function memberItems(ctx: Ctx): { order: OrderRow; item: OrderItem }[] {
   const memberId = ctx.member().member_id;
-  return stateOf(ctx)
-    .orders.filter((o) => o.member_id === memberId && o.paid_at !== null)
+  return ordersOf(stateOf(ctx), memberId, ctx.now())
+    .filter((o) => o.paid_at !== null)
     .sort((a, b) => b.created_at - a.created_at)
     .flatMap((order) => order.items.map((item) => ({ order, item })));
 }
@@ -856,8 +880,8 @@ export const orderHandlers: HandlerTable<Ctx> = {
   'order/od-list': (body, ctx) => {
     const orderId = text(body, 'order_id');
     const memberId = ctx.member().member_id;
-    const orders = stateOf(ctx)
-      .orders.filter((o) => o.member_id === memberId && o.paid_at !== null && balanceOf(o) > 0)
+    const orders = ordersOf(stateOf(ctx), memberId, ctx.now())
+      .filter((o) => o.paid_at !== null && balanceOf(o) > 0)
       .filter((o) => !orderId || o.order_id === orderId)
       .sort((a, b) => b.created_at - a.created_at);
     return pageList(
@@ -989,8 +1013,7 @@ export const orderHandlers: HandlerTable<Ctx> = {
     const mobile = text(body, 'cor_mobile');
     if (!tfCode) fail('请输入物流单号');
     const memberId = ctx.member().member_id;
-    const shipped = stateOf(ctx)
-      .orders.filter((o) => o.member_id === memberId)
+    const shipped = ordersOf(stateOf(ctx), memberId, ctx.now())
       .flatMap((order) => order.items.map((item) => ({ order, item })))
       .find(({ item }) => item.tf_code === tfCode && item.tfc_id === tfcId);
     if (shipped && shipped.item.send_time !== null && (shipped.order.addr?.cor_mobile ?? '') === mobile) {
@@ -1039,5 +1062,5 @@ function shopItem(ctx: Ctx, itemId: string, notStaff: string): { order: OrderRow
 
 function ownItemOrUndefined(ctx: Ctx, itemId: string): boolean {
   const memberId = ctx.member().member_id;
-  return stateOf(ctx).orders.some((o) => o.member_id === memberId && o.items.some((i) => i.item_id === itemId));
+  return ordersOf(stateOf(ctx), memberId, ctx.now()).some((o) => o.items.some((i) => i.item_id === itemId));
 }

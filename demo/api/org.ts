@@ -6,9 +6,9 @@ import { distanceKm, juliText, type DemoOrg } from '../data/orgs';
 import { favouritesOf, toggle } from '../data/state';
 import { styles } from '../data/tree';
 import { collCount, optionalPosition, staffCard, staffOfOrg } from '../data/views';
-import { seesCommission, shownCard } from './catalogue';
+import { shownCard } from './catalogue';
 import type { Ctx } from './context';
-import { text } from './context';
+import { seesCommission, text } from './context';
 import { pageList } from './paging';
 import { fail, type HandlerTable } from './types';
 

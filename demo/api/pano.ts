@@ -18,7 +18,7 @@ import {
   type DemoPano,
 } from '../data';
 import type { Ctx } from './context';
-import { text } from './context';
+import { seesCommission, text } from './context';
 import { toFen } from './money';
 import { pageList } from './paging';
 import { fail, type HandlerTable } from './types';
@@ -57,7 +57,7 @@ function viewerId(ctx: Ctx): string | null {
 function planView(ctx: Ctx, pano: DemoPano): PanoRecord {
   const id = viewerId(ctx);
   const record = panoRecord(ctx.db, pano, { memberId: id });
-  return id && ctx.db.members.get(id)?.bind_u_id ? record : { ...record, user_price: '' };
+  return seesCommission(ctx) ? record : { ...record, user_price: '' };
 }
 
 function newestFirst(panos: readonly DemoPano[]): DemoPano[] {

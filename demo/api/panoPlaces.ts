@@ -23,7 +23,7 @@ import {
 } from '../data';
 import { toFen } from './money';
 import type { Ctx } from './context';
-import { text } from './context';
+import { seesCommission, text } from './context';
 import { pageList } from './paging';
 import { fail, type HandlerTable } from './types';
 
@@ -38,12 +38,6 @@ function viewerId(ctx: Ctx): string | null {
   const id = ctx.session?.member_id;
   const member = id ? ctx.db.members.get(id) : undefined;
   return member && !member.cancelled ? member.member_id : null;
-}
-
-/** Commissions are for sales staff only. */
-function isStaff(ctx: Ctx): boolean {
-  const id = viewerId(ctx);
-  return Boolean(id && ctx.db.members.get(id)?.bind_u_id);
 }
 
 /** True when every word of the search text occurs in one of the fields. */
@@ -61,8 +55,9 @@ function nearestFirst<T>(items: readonly T[], km: (item: T) => number, at: Point
   return at ? [...items].sort((a, b) => km(a) - km(b)) : [...items];
 }
 
+/** An estate's address from its city on: a province named before its city repeats a municipality ("北京北京市"). */
 function placeOf(yard: DemoYard): string {
-  return yard.prov + yard.city + yard.area + yard.addr;
+  return yard.city + yard.area + yard.addr;
 }
 
 function designerKm(db: Db, designer: DemoDesigner, at: Point): number {
@@ -73,7 +68,7 @@ function designerKm(db: Db, designer: DemoDesigner, at: Point): number {
 /** A plan as the area lists show it; only staff see commissions. */
 function panoView(ctx: Ctx, pano: DemoPano): PanoRecord {
   const record = panoRecord(ctx.db, pano, { memberId: viewerId(ctx) });
-  return isStaff(ctx) ? record : { ...record, user_price: '' };
+  return seesCommission(ctx) ? record : { ...record, user_price: '' };
 }
 
 function newestFirst(panos: readonly DemoPano[]): DemoPano[] {

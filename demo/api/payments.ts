@@ -31,6 +31,8 @@ export const PAYMENT_TTL_MS = 30 * 60_000;
 interface Payments {
   /** By the reference the provider is handed (WeChat prepay id or the Alipay order text), oldest first. */
   byRef: Map<string, PendingPayment>;
+  /** The reference of the payment last asked for, per order ("kind:order id"). */
+  latest: Map<string, string>;
   /** Signs the parameters the app hands the provider. */
   paramKey: Buffer;
   /** Signs the provider's reports; only the provider side holds it. */
@@ -42,14 +44,14 @@ const registries = new WeakMap<Db, Payments>();
 function paymentsOf(db: Db): Payments {
   let payments = registries.get(db);
   if (!payments) {
-    payments = { byRef: new Map(), paramKey: randomBytes(32), providerKey: randomBytes(32) };
+    payments = { byRef: new Map(), latest: new Map(), paramKey: randomBytes(32), providerKey: randomBytes(32) };
     registries.set(db, payments);
   }
   return payments;
 }
 
-function samePurpose(a: PaymentPurpose, b: PaymentPurpose): boolean {
-  return a.kind === b.kind && a.order_id === b.order_id;
+function purposeKey(purpose: PaymentPurpose): string {
+  return `${purpose.kind}:${purpose.order_id}`;
 }
 
 /** Drops unsettled payments past their time, so asked-for payments do not pile up. */
@@ -57,6 +59,7 @@ function sweep(payments: Payments, now: number): void {
   for (const [ref, p] of payments.byRef) {
     if (now - p.asked_at < PAYMENT_TTL_MS) break;
     payments.byRef.delete(ref);
+    if (payments.latest.get(purposeKey(p.purpose)) === ref) payments.latest.delete(purposeKey(p.purpose));
   }
 }
 
@@ -67,7 +70,9 @@ function sweep(payments: Payments, now: number): void {
 export function providerAnswer(db: Db, now: number, payment: Omit<PendingPayment, 'settled' | 'booked' | 'asked_at'>): PayAnswer {
   const payments = paymentsOf(db);
   sweep(payments, now);
-  for (const [ref, p] of payments.byRef) if (!p.settled && samePurpose(p.purpose, payment.purpose)) payments.byRef.delete(ref);
+  const key = purposeKey(payment.purpose);
+  const previous = payments.latest.get(key);
+  if (previous !== undefined && payments.byRef.get(previous)?.settled === false) payments.byRef.delete(previous);
   const sign = (fields: string) => createHmac('sha256', payments.paramKey).update(fields).digest('hex').toUpperCase();
   const pending: PendingPayment = { ...payment, settled: false, booked: false, asked_at: now };
   if (payment.pay_cat === '6') {
@@ -81,6 +86,7 @@ export function providerAnswer(db: Db, now: number, payment: Omit<PendingPayment
       timestamp: String(Math.floor(now / 1000)),
     };
     payments.byRef.set(prepayid, pending);
+    payments.latest.set(key, prepayid);
     const signed = Object.entries(fields)
       .map(([k, v]) => `${k}=${v}`)
       .join('&');
@@ -90,6 +96,7 @@ export function providerAnswer(db: Db, now: number, payment: Omit<PendingPayment
   const unsigned = `out_trade_no=${tradeNo}&total_amount=${fenToText(payment.amount_fen)}&subject=${encodeURIComponent('Tavolin商城订单')}`;
   const orderInfo = `${unsigned}&sign=${sign(unsigned)}`;
   payments.byRef.set(orderInfo, pending);
+  payments.latest.set(key, orderInfo);
   return { order_code: payment.order_code, orderInfo };
 }
 

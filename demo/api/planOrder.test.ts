@@ -4,6 +4,8 @@ import type { BalanceOrder, OrderItemRecord, PayAnswer } from '../../src/records
 import type { BeforePanoAddAnswer, PanoBeforeAddAnswer, PlanOrderInfo, PlanOrderRecord } from '../../src/records/planOrder';
 import { ctxFor, handle, providerPay, refusal, testDb } from '../testServer';
 import { addressesOf } from './address';
+import { panoSitePlan } from '../data/site';
+import { UNPAID_PER_MEMBER } from '../data/state';
 import { toFen, fenToText } from './money';
 import { orderHandlers } from './order';
 import { depositRemark, planOrderHandlers } from './planOrder';
@@ -61,6 +63,24 @@ describe('demo design fee and plan orders', () => {
     expect(new Set(codes).size).toBe(1);
   });
 
+  it('a member keeps at most 20 unpaid orders, the oldest dropped, and none past 30 minutes', () => {
+    const { db, call, provider } = setup();
+    const unpaid = () => db.state.orders.filter((o) => o.member_id === MEMBER && o.paid_at === null);
+    const order = (pano_id: string) =>
+      call<PayAnswer>('order/pano-app-add', { house_type_id: db.catalogue.types[0].type_id, pay_amt: 9.9, pano_id, at_u_id: '', org_id: db.orgs[0].org_id, remark: '', payType: 1, tot_pay_amt: 9.9, pay_cat: '6' });
+    const panos = db.catalogue.panos.slice(0, 25).map((p) => p.pano_id);
+    const answers = panos.map(order);
+    expect(unpaid()).toHaveLength(UNPAID_PER_MEMBER);
+    expect(unpaid().map((o) => o.order_code)).toEqual(answers.slice(-UNPAID_PER_MEMBER).map((a) => a.order_code));
+    // A dropped order cannot be paid any more.
+    expect(provider(answers[0])).toBe(false);
+    const others = db.state.orders.filter((o) => o.member_id === '1001').length;
+    db.state.orders.filter((o) => o.member_id === MEMBER && o.paid_at === null).forEach((o) => (o.expires_at = 0));
+    order(panos[0]);
+    expect(unpaid()).toHaveLength(1);
+    expect(db.state.orders.filter((o) => o.member_id === '1001')).toHaveLength(others);
+  });
+
   it('only staff finish a design, and never on their own plan order', async () => {
     const { db, call, plans, design } = setup();
     design();
@@ -82,6 +102,21 @@ describe('demo design fee and plan orders', () => {
     const { db, call } = setup();
     const form = { house_type_id: db.catalogue.types[0].type_id, pay_amt: 9.9, pano_id: '11', at_u_id: '', org_id: db.orgs[0].org_id, remark: '', payType: 1, tot_pay_amt: 9.9, pay_cat: '6' };
     expect(await refusal(() => call('order/pano-app-add', { ...form, ...over }))).toBe(message);
+  });
+
+  it('plan orders and plan package orders have unguessable ids, and the viewer answers no other order\'s plan', () => {
+    const { db, plans, design } = setup();
+    design();
+    const ids = [...plans(), ...plans('', '1001')].map((r) => String(r.order_id));
+    expect(ids.length).toBeGreaterThan(3);
+    expect(ids.every((id) => /^p[0-9a-f]{32}$/.test(id))).toBe(true);
+    const packages = db.state.orders.filter((o) => o.pano_id && o.items.length > 0);
+    expect(packages.length).toBeGreaterThan(0);
+    expect(packages.every((o) => /^g[0-9a-f]{32}$/.test(o.order_id))).toBe(true);
+    expect(panoSitePlan(db, { pano_id: '', order_id: packages[0].order_id })?.pano_id).toBe(packages[0].pano_id);
+    const sequential = db.state.orders.find((o) => !/^[pg][0-9a-f]{32}$/.test(o.order_id))!;
+    sequential.pano_id = packages[0].pano_id;
+    expect(panoSitePlan(db, { pano_id: '', order_id: sequential.order_id })).toBeNull();
   });
 
   it('seeds the demo members with a designing, a finished and an unpaid plan order', () => {

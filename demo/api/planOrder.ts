@@ -7,7 +7,7 @@ import { goodsById, panoById, typeById, yardById } from '../data/lookup';
 import type { DemoMember } from '../data/members';
 import { distanceKm } from '../data/orgs';
 import type { DemoPano } from '../data/plans';
-import { domainState, newId, orderStatus, type OrderItem, type OrderRow } from '../data/state';
+import { addOrder, addSeededOrder, domainState, unguessableOrderId, newId, orderById, orderStatus, type OrderItem, type OrderRow } from '../data/state';
 import { optionalPosition } from '../data/views';
 import { addressesOf } from './address';
 import { dateCode, salespersonOf, servingOrg, time } from './checkoutParts';
@@ -143,7 +143,8 @@ export function checkDesignFeeForm(ctx: Ctx, member: DemoMember, body: unknown):
 /** The unpaid design-fee order of the same form, when the member submits it again. */
 export function unpaidDesignOrder(ctx: Ctx, key: string): OrderRow | undefined {
   const id = domainOf(ctx.db).unpaidForms.get(key);
-  return id ? ctx.db.state.orders.find((o) => o.order_id === id && o.paid_at === null) : undefined;
+  const order = id ? orderById(ctx.db.state, id, ctx.now()) : undefined;
+  return order?.paid_at === null ? order : undefined;
 }
 
 /** Files a design-fee order (new or submitted again) with its floor plan and the service the member chose. */
@@ -228,7 +229,8 @@ export function placeDepositOrder(ctx: Ctx, member: DemoMember, body: unknown, o
   const remark = text(body, 'remark').slice(0, 200);
   // One unpaid deposit per plan order: a new submit goes on with it and takes the new choices.
   const unpaidId = domain.unpaidDeposits.get(calc.row.order_id);
-  const unpaid = unpaidId ? ctx.db.state.orders.find((o) => o.order_id === unpaidId && o.paid_at === null) : undefined;
+  const found = unpaidId ? orderById(ctx.db.state, unpaidId, ctx.now()) : undefined;
+  const unpaid = found?.paid_at === null ? found : undefined;
   if (unpaid) {
     Object.assign(unpaid, { addr: { ...addr }, org_id: service.org_id, at_u_id: service.at_u_id });
     domain.depositRemarks.set(unpaid.order_id, remark);
@@ -236,7 +238,7 @@ export function placeDepositOrder(ctx: Ctx, member: DemoMember, body: unknown, o
   }
 
   const now = ctx.now();
-  const order_id = newId(ctx.db.state, 'g');
+  const order_id = unguessableOrderId('g');
   // The balance is spread over the goods lines; the last line takes what rounding leaves.
   let left = calc.goods_fen - calc.deposit_fen;
   const items: OrderItem[] = calc.goods.map((g, k) => {
@@ -271,7 +273,7 @@ export function placeDepositOrder(ctx: Ctx, member: DemoMember, body: unknown, o
     created_at: now,
     paid_at: null,
   };
-  ctx.db.state.orders.push(order);
+  addOrder(ctx.db.state, order, now);
   domain.unpaidDeposits.set(calc.row.order_id, order_id);
   domain.depositPlans.set(order_id, calc.row.order_id);
   domain.depositRemarks.set(order_id, remark);
@@ -311,11 +313,11 @@ function seed(ctx: Ctx): void {
     seeds.forEach((s, i) => {
       const pano = ctx.db.catalogue.panos[(i * 7 + Number(memberId)) % ctx.db.catalogue.panos.length];
       const created = now - s.hours * HOUR;
-      const order_id = newId(ctx.db.state, 'p');
+      const order_id = unguessableOrderId('p');
       const org = ctx.db.orgs[i % ctx.db.orgs.length];
-      ctx.db.state.orders.push({
+      addSeededOrder(ctx.db.state, {
         order_id,
-        order_code: `TV${dateCode(created)}${order_id.slice(1).padStart(4, '0')}`,
+        order_code: `TV${dateCode(created)}${newId(ctx.db.state).padStart(4, '0')}`,
         member_id: memberId,
         org_id: org.org_id,
         items: [],
@@ -353,7 +355,7 @@ function ownPlanRow(ctx: Ctx, member: DemoMember, orderId: string): PlanOrderRow
 }
 
 function orderOf(db: Db, orderId: string): OrderRow | undefined {
-  return db.state.orders.find((o) => o.order_id === orderId);
+  return orderById(db.state, orderId);
 }
 
 /** The state code of a plan order: "0" unpaid, "1" designing, "3" finished. */

@@ -3,20 +3,14 @@ import type { TokenAnswer } from '../../src/records/session';
 import { orgById, type Db, type Session } from '../data/db';
 import { levelsFor, memberLevels, staffLevel, type DemoMember, type DemoStaff } from '../data/members';
 import { wxIdFor } from '../data/sessions';
-import { orderStatus } from '../data/state';
+import { orderStatus, ordersOf } from '../data/state';
 import { fenToText } from './money';
-
-function startOfMonth(now: number): number {
-  const date = new Date(now);
-  return new Date(date.getFullYear(), date.getMonth(), 1).getTime();
-}
 
 /** The member record as the app reads it, with counts and amounts from this run's orders. */
 export function memberInfo(db: Db, member: DemoMember, now = Date.now()): MemberInfo {
-  const orders = db.state.orders.filter((o) => o.member_id === member.member_id);
-  const monthStart = startOfMonth(now);
-  const boughtFen =
-    member.m_buy_fen + orders.filter((o) => o.paid_at !== null && o.paid_at >= monthStart).reduce((sum, o) => sum + o.total_fen, 0);
+  const orders = ordersOf(db.state, member.member_id, now);
+  const boughtFen = member.m_buy_fen;
+  // One level on every page: the one this month's purchases reach.
   const { current, next } = levelsFor(memberLevels, boughtFen);
   const items = orders.flatMap((o) => o.items);
   const count = (status: string) => items.filter((i) => i.order_status === status).length;
@@ -26,7 +20,7 @@ export function memberInfo(db: Db, member: DemoMember, now = Date.now()): Member
     member_cname: member.member_cname,
     img_lnk: `${db.staticUrl}demo/member/${member.member_id}.jpg`,
     member_mobile: member.member_mobile,
-    member_type_cn: member.member_type_cn,
+    member_type_cn: current.cname,
     type_cname: current.cname,
     type_level: current.level,
     m_buy_amt: fenToText(boughtFen),
@@ -38,6 +32,18 @@ export function memberInfo(db: Db, member: DemoMember, now = Date.now()): Member
     bind_u_id: member.bind_u_id,
     at_u_id: member.at_u_id,
   };
+}
+
+/** The start of the month of a moment, local time. */
+export function startOfMonth(now: number): number {
+  const date = new Date(now);
+  return new Date(date.getFullYear(), date.getMonth(), 1).getTime();
+}
+
+/** A shop's sales of this month: the sum of its sales records since the month began. */
+export function monthSales(db: Db, orgId: string, now = Date.now()): number {
+  const from = startOfMonth(now);
+  return db.state.orgSaleRecords.filter((r) => r.org_id === orgId && r.add_time >= from && r.add_time <= now).reduce((sum, r) => sum + r.amt_fen, 0);
 }
 
 /** The staff record of `user/get-info`. */
@@ -53,7 +59,7 @@ export function userInfo(db: Db, staff: DemoStaff): UserInfo {
     org_bal_user: {
       user_level: current.level,
       user_level_cname: current.cname,
-      m_so_amt: fenToText(org?.m_so_fen ?? 0),
+      m_so_amt: fenToText(monthSales(db, staff.org_id)),
       levels: [current, ...(next ? [next] : [])].map((l) => ({ level_cname: l.cname, amt_fr: fenToText(l.from_fen) })),
     },
   };

@@ -1,5 +1,5 @@
 import type { MoneySn, OrgSoSn } from '../../src/records/staff';
-import { orgById, type Db } from '../data/db';
+import type { Db } from '../data/db';
 import { orgSaleTypes, staffMoneyTypes } from '../data/history';
 import type { DemoMember, DemoStaff } from '../data/members';
 import { checkPassword } from '../data/password';
@@ -7,6 +7,7 @@ import type { Ctx } from './context';
 import { text } from './context';
 import { fenToText } from './money';
 import { pageList } from './paging';
+import { monthSales } from './records';
 import { ACCOUNT_FIELD_MAX, ACCOUNT_LOCK, countFailure } from './login';
 import { fail, type HandlerTable } from './types';
 
@@ -150,7 +151,7 @@ export const staffHandlers: HandlerTable<Ctx> = {
   },
   'user/before-org-so-sn-list': (_body, ctx) => {
     const { staff } = boundStaff(ctx);
-    return { m_so_amt: fenToText(orgById(ctx.db, staff.org_id)?.m_so_fen ?? 0), sn_type: orgSaleTypes.map((t) => ({ ...t })) };
+    return { m_so_amt: fenToText(monthSales(ctx.db, staff.org_id, ctx.now())), sn_type: orgSaleTypes.map((t) => ({ ...t })) };
   },
   'user/org-so-sn-list': (body, ctx) => {
     const { staff } = boundStaff(ctx);

@@ -1,3 +1,4 @@
+import { dir3For, lineFor, lineNamed, styleFor } from './kinds';
 import type { Flag } from '../../src/records/common';
 import type { DemoOrg } from './orgs';
 import { seeded, type Random } from './random';
@@ -118,25 +119,32 @@ export function seedGoods(pic: Pic, orgs: readonly DemoOrg[]): GoodsTree {
   let dirSeq = 10;
   let goodsSeq = 1001;
   let productSeq = 1;
-  const addDir = (dir_cname: string, level: 1 | 2 | 3, type_id: string, parent_id: string, withPicture: boolean): DemoDir => {
+  const addDir = (dir_cname: string, level: 1 | 2 | 3, type_id: string, parent_id: string): DemoDir => {
     const dir_id = String(dirSeq++);
-    const dir = { dir_id, dir_cname, level, type_id, parent_id, img_lnk: withPicture ? pic(`demo/dir/${dir_id}.jpg`) : '' };
+    const dir = { dir_id, dir_cname, level, type_id, parent_id, img_lnk: pic(`demo/dir/${dir_id}.jpg`) };
     dirs.push(dir);
     return dir;
   };
 
   const addProduct = (type: TypeSeed, dir1: DemoDir, dir2: DemoDir, dir3s: DemoDir[], seed: Dir2Seed, product: string, firstOfLeaf: boolean) => {
     const product_id = String(productSeq++);
-    const style = random.pick(styles);
+    // What the seed draws stands where the product's kind says nothing.
+    const drawnStyle = random.pick(styles);
+    const style = styleFor(product) ?? drawnStyle;
     const brand = brands.find((b) => b.brand_id === random.pick(type.brands)) ?? brands[0];
-    const dir3 = random.pick(dir3s);
+    const drawnDir3 = random.pick(dir3s);
+    const dir3 = dir3For(product, dir3s) ?? drawnDir3;
     const baseYuan = seed.price[0] + random.next() * (seed.price[1] - seed.price[0]) * 0.6;
     const basePrice = firstOfLeaf && seed.price[0] < 10 ? 990 : shopPrice(random, baseYuan);
     const minQty = seed.min_qty ?? 1;
     const grade = random.pick(['A', 'B', 'C']);
     const tradeIn: Flag = (type.type_id === '1' || type.type_id === '2') && random.chance(0.4) ? '1' : '0';
     const has3d = random.chance(0.3);
-    const lines = type.paras.map((key) => random.pick(paraGroups[key].lines));
+    const lines = type.paras.map((key) => {
+      const drawn = random.pick(paraGroups[key].lines);
+      const named = lineFor(key, dir1.dir_cname, product, drawn.line_cname);
+      return (named && lineNamed(key, named)) || drawn;
+    });
     const orgCount = orgs.length;
     const firstOrg = (productSeq * 5) % orgCount;
     const orgIds = Array.from({ length: random.int(3, 7) }, (_, i) => orgs[(firstOrg + i * 2) % orgCount].org_id);
@@ -147,7 +155,8 @@ export function seedGoods(pic: Pic, orgs: readonly DemoOrg[]): GoodsTree {
       const priceFen = v === 0 ? basePrice : shopPrice(random, (basePrice / 100) * (1 + 0.12 * v));
       const oldFen = Math.round((priceFen * (1.2 + random.next() * 0.4)) / 100) * 100;
       const stockRoll = random.next();
-      const stock = stockRoll < 0.05 ? 0 : stockRoll < 0.08 ? minQty : random.int(5, 800) * minQty;
+      // Stock deep enough that a run of browser tests or the soak never empties it, besides the few at 0 or the minimum.
+      const stock = stockRoll < 0.05 ? 0 : stockRoll < 0.08 ? minQty : random.int(500, 5000) * minQty;
       const label = [options.goods_mod, options.goods_spec, options.color_cname].filter(Boolean).join(' ');
       const name = `${brand.brand_cname} ${product}${label ? ` ${label}` : ''}`;
       goods.push({
@@ -200,11 +209,10 @@ export function seedGoods(pic: Pic, orgs: readonly DemoOrg[]): GoodsTree {
 
   for (const type of typeSeeds) {
     for (const dir1Seed of type.dir1) {
-      const dir1 = addDir(dir1Seed.name, 1, type.type_id, '', true);
+      const dir1 = addDir(dir1Seed.name, 1, type.type_id, '');
       for (const seed of dir1Seed.dir2) {
-        // A few second levels have no picture, so the app's placeholder shows.
-        const dir2 = addDir(seed.name, 2, type.type_id, dir1.dir_id, dirSeq % 9 !== 0);
-        const dir3s = seed.dir3.map((name) => addDir(name, 3, type.type_id, dir2.dir_id, true));
+        const dir2 = addDir(seed.name, 2, type.type_id, dir1.dir_id);
+        const dir3s = seed.dir3.map((name) => addDir(name, 3, type.type_id, dir2.dir_id));
         seed.products.forEach((product, i) => addProduct(type, dir1, dir2, dir3s, seed, product, i === 0));
       }
     }
@@ -244,7 +252,7 @@ function addPackages(random: Random, goods: DemoGoods[], nextId: () => string, p
       new_price: text(priceFen),
       old_price: text(sumFen),
       user_price: text(Math.round(priceFen * 0.06)),
-      stock_qty: random.int(20, 80),
+      stock_qty: random.int(500, 2000),
       min_qty: 1,
       unit_cname: '套',
       goods_mod: '',

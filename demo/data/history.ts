@@ -3,7 +3,7 @@ import type { Catalogue } from './catalogue';
 import type { DemoMember, DemoStaff } from './members';
 import type { DemoOrg } from './orgs';
 import { seeded } from './random';
-import { orderStatus, type OrderItem, type OrderRow, type OrderStatus, type State } from './state';
+import { orderStatus, unguessableOrderId, type OrderItem, type OrderRow, type OrderStatus, type State } from './state';
 
 /** Carriers of the demo shipments. */
 export const carriers = [
@@ -66,7 +66,7 @@ const MEMBER_ORDERS: Record<string, OrderSeed[]> = {
     { status: orderStatus.toDispatch, items: 2, daysAgo: 3 },
     { status: orderStatus.toDispatch, items: 1, daysAgo: 5, balance: true },
     { status: orderStatus.toReceive, items: 1, daysAgo: 6 },
-    { status: orderStatus.toReceive, items: 2, daysAgo: 9, afterSales: '1' },
+    { status: orderStatus.toReceive, items: 2, daysAgo: 9, afterSales: '2' },
     { status: orderStatus.received, items: 1, daysAgo: 20 },
     { status: orderStatus.done, items: 1, daysAgo: 35 },
     { status: orderStatus.refunded, items: 1, daysAgo: 40 },
@@ -102,9 +102,10 @@ export function seedHistory(
     const member = members.get(memberId);
     if (!member) continue;
     for (const seed of seeds) {
-      const order_id = String(9000 + seq);
-      const created_at = now - seed.daysAgo * DAY - random.int(1, 10) * 3600 * 1000;
       const pano = seed.pano ? catalogue.panos[seq % catalogue.panos.length] : undefined;
+      // A plan package's viewer address names its order without a token: its id is not guessable.
+      const order_id = pano ? unguessableOrderId('g') : String(9000 + seq);
+      const created_at = now - seed.daysAgo * DAY - random.int(1, 10) * 3600 * 1000;
       const lines = Array.from({ length: seed.items }, () => sellable[random.int(0, sellable.length - 1)]);
       const org = orgs[random.int(0, Math.min(4, orgs.length - 1))];
       const items: OrderItem[] = lines.map((goods, k) => {
@@ -158,10 +159,18 @@ export function seedHistory(
       const points = type === '2' ? -random.int(10, 100) : type === '4' ? 50 : Math.trunc(amount / 10000);
       return { type, time: now - k * 3 * DAY - random.int(0, 20) * 3600 * 1000, amount, points };
     });
-    // Balances run up to today's: the last record ends at the member's points.
+    // The last record ends at the member's points; walking back, no record may have earned more
+    // than the balance it left, so every running balance is the one before plus its change and none is below zero.
+    let after = member.ac_qty;
+    for (const r of [...records].reverse()) {
+      if (r.points > after) r.points = after;
+      after -= r.points;
+    }
     let buy = 0;
-    let pointsAfter = member.ac_qty - records.reduce((sum, r) => sum + r.points, 0);
+    let pointsAfter = after;
     for (const r of records) {
+      // A refund takes back no more than was bought.
+      if (buy + r.amount < 0) r.amount = -buy;
       buy += r.amount;
       pointsAfter += r.points;
       state.accountRecords.push({

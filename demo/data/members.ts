@@ -17,8 +17,7 @@ export interface DemoMember {
   account: string;
   /** scrypt hash of the account password; empty without an account. */
   password_hash: string;
-  member_type_cn: string;
-  /** Bought this month before this run, in fen. */
+  /** Bought this month, in fen: the seed's figure, then this run's payments less its refunds. */
   m_buy_fen: number;
   ac_qty: number;
   /** The staff account bound to this member; empty when the member is not staff. */
@@ -105,7 +104,6 @@ function demoMembers(): DemoMember[] {
     apple_unionid: '',
     account: '',
     password_hash: '',
-    member_type_cn: '普通会员',
     at_u_id: '',
     bind_u_id: '',
     cancelled: false,
@@ -119,7 +117,6 @@ function demoMembers(): DemoMember[] {
       member_mobile: '13800138001',
       wx_member_id: 'wx-demo-1001',
       apple_unionid: 'apple-demo-1001',
-      member_type_cn: 'VIP会员',
       m_buy_fen: 368000,
       ac_qty: 1280,
     },
@@ -152,7 +149,6 @@ function demoMembers(): DemoMember[] {
       member_mobile: '13800138004',
       wx_member_id: 'wx-demo-1004',
       account: 'sales',
-      member_type_cn: 'VIP会员',
       m_buy_fen: 1256050,
       ac_qty: 5320,
       bind_u_id: '3001',

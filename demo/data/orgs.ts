@@ -27,7 +27,6 @@ export interface DemoOrg {
   org_level: number;
   cu_mobile: string;
   /** Sales of the shop this month before this run, in fen. */
-  m_so_fen: number;
   /** Favourites from other members. */
   coll_base: number;
 }
@@ -62,7 +61,6 @@ export function seedOrgs(): DemoOrg[] {
       lat: Number((city.lat + dLat).toFixed(6)),
       org_level: 5 - (i % 3),
       cu_mobile: `400-${String(6600 + i * 7).padStart(4, '0')}-${String(1000 + i * 111).slice(0, 4)}`,
-      m_so_fen: 3000000 + ((i * 7919) % 40) * 500000 + (i % 2) * 3550,
       coll_base: 40 + ((i * 37) % 200),
     };
   });
@@ -81,5 +79,6 @@ export function distanceKm(lng1: number, lat1: number, lng2: number, lat2: numbe
 
 /** A distance as the wire shows it: km with two decimals. */
 export function juliText(km: number): string {
-  return km.toFixed(2);
+  // Cards print it as "< N km": rounded up, and never "0.00".
+  return Math.max(0.01, Math.ceil(km * 100 - 1e-9) / 100).toFixed(2);
 }

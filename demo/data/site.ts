@@ -2,11 +2,12 @@ import type { PanoSitePlan } from '../http/pano';
 import type { NamedKind } from '../pictures/index';
 import { orgById, type Db } from './db';
 import { carriers } from './history';
+import { isUnguessableOrderId, orderById } from './state';
 import { brandById, designerById, dirById, docById, goodsById, panoById, styleById, typeById, yardById } from './lookup';
 
 /** The plan the panorama site shows for a plan id, or for the plan of a plan order. */
 export function panoSitePlan(db: Db, query: { pano_id: string; order_id: string }): PanoSitePlan | null {
-  const panoId = query.pano_id || db.state.orders.find((o) => o.order_id === query.order_id)?.pano_id || '';
+  const panoId = query.pano_id || (isUnguessableOrderId(query.order_id) ? orderById(db.state, query.order_id)?.pano_id : '') || '';
   const pano = panoById(db, panoId);
   if (!pano) return null;
   const type = typeById(db, pano.type_id);
@@ -35,5 +36,10 @@ export function recordName(db: Db, kind: NamedKind, id: string): string | undefi
       return yardById(db, id)?.yard_cname;
     case 'doc':
       return docById(db, id)?.doc_cname;
+    case 'type': {
+      // A floor plan's drawing is captioned with the plan's own rooms.
+      const type = typeById(db, id);
+      return type ? `${type.ws_qty}房${type.t_qty}厅${type.cs_qty}卫` : undefined;
+    }
   }
 }

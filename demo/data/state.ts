@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { AddrRecord } from '../../src/records/address';
 
 /** Per-run state of the members: lives in memory for one server run. */
@@ -60,6 +61,8 @@ export interface OrderItem {
   server_status: string;
   /** Balance still to pay for this line, in fen. */
   bal_fen: number;
+  /** Set once the paid line has taken its quantity from the stock (a refund gives it back). */
+  stock_taken?: boolean;
 }
 
 export interface OrderRow {
@@ -83,6 +86,8 @@ export interface OrderRow {
   /** Epoch ms. */
   created_at: number;
   paid_at: number | null;
+  /** An order placed in this run and not paid by then is dropped (the seeded history keeps its own). */
+  expires_at?: number;
 }
 
 /** What a member has collected or follows; sets of ids. */
@@ -161,6 +166,19 @@ export function newId(state: State, prefix = ''): string {
   return `${prefix}${id}`;
 }
 
+/**
+ * An order id of 128 random bits, for orders whose viewer address names them without a token
+ * (plan orders, plan package orders).
+ */
+export function unguessableOrderId(prefix: 'p' | 'g'): string {
+  return `${prefix}${randomBytes(16).toString('hex')}`;
+}
+
+/** Whether an id is one of `unguessableOrderId`'s. */
+export function isUnguessableOrderId(id: string): boolean {
+  return /^[pg][0-9a-f]{32}$/.test(id);
+}
+
 /** The member's favourites, created empty on first use. */
 export function favouritesOf(state: State, memberId: string): Favourites {
   let favourites = state.favourites.get(memberId);
@@ -176,4 +194,78 @@ export function toggle(set: Set<string>, id: string): '1' | '0' {
   if (set.delete(id)) return '0';
   set.add(id);
   return '1';
+}
+
+/** A member keeps at most this many unpaid orders; a new one drops the oldest. */
+export const UNPAID_PER_MEMBER = 20;
+/** An unpaid order placed in a run is dropped this long after it was placed. */
+export const UNPAID_TTL_MS = 30 * 60_000;
+
+interface OrderIndex {
+  byMember: Map<string, OrderRow[]>;
+  byId: Map<string, OrderRow>;
+}
+
+const orderIndexes = new WeakMap<State, OrderIndex>();
+
+/** The orders by member and by id, built from `orders` on first use and kept by `addOrder`. */
+function orderIndex(state: State): OrderIndex {
+  let index = orderIndexes.get(state);
+  if (!index) {
+    index = { byMember: new Map(), byId: new Map() };
+    for (const order of state.orders) indexOrder(index, order);
+    orderIndexes.set(state, index);
+  }
+  return index;
+}
+
+function indexOrder(index: OrderIndex, order: OrderRow): void {
+  index.byId.set(order.order_id, order);
+  const own = index.byMember.get(order.member_id);
+  if (own) own.push(order);
+  else index.byMember.set(order.member_id, [order]);
+}
+
+function dropOrder(state: State, index: OrderIndex, order: OrderRow): void {
+  index.byId.delete(order.order_id);
+  const own = index.byMember.get(order.member_id) ?? [];
+  own.splice(own.indexOf(order), 1);
+  state.orders.splice(state.orders.lastIndexOf(order), 1);
+}
+
+/** Whether an unpaid order has outlived its time. */
+function expired(order: OrderRow, now: number): boolean {
+  return order.paid_at === null && order.expires_at !== undefined && order.expires_at <= now;
+}
+
+/**
+ * Files a new order of the run. The member's expired unpaid orders go, and past the cap of
+ * unpaid orders the oldest goes, so nobody's unpaid orders pile up.
+ */
+export function addOrder(state: State, order: OrderRow, now: number): void {
+  const index = orderIndex(state);
+  if (order.paid_at === null) order.expires_at = now + UNPAID_TTL_MS;
+  const unpaid = (index.byMember.get(order.member_id) ?? []).filter((o) => o.paid_at === null && o.expires_at !== undefined);
+  for (const old of unpaid.filter((o) => expired(o, now))) dropOrder(state, index, old);
+  const live = unpaid.filter((o) => !expired(o, now));
+  for (const old of live.slice(0, Math.max(0, live.length - UNPAID_PER_MEMBER + 1))) dropOrder(state, index, old);
+  state.orders.push(order);
+  indexOrder(index, order);
+}
+
+/** Files an order of the seeded history, which keeps its own dates. */
+export function addSeededOrder(state: State, order: OrderRow): void {
+  state.orders.push(order);
+  indexOrder(orderIndex(state), order);
+}
+
+/** A member's orders, oldest first; unpaid orders past their time are left out. */
+export function ordersOf(state: State, memberId: string, now = Date.now()): OrderRow[] {
+  return (orderIndex(state).byMember.get(memberId) ?? []).filter((o) => !expired(o, now));
+}
+
+/** An order by id; undefined for none or an unpaid one past its time. */
+export function orderById(state: State, orderId: string, now = Date.now()): OrderRow | undefined {
+  const order = orderIndex(state).byId.get(orderId);
+  return order && !expired(order, now) ? order : undefined;
 }

@@ -119,7 +119,7 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, path:
     return;
   }
   try {
-    const data = await handler(parsed.body, createCtx(env.db, headers));
+    const data = await handler(parsed.body, createCtx(env.db, headers, Date.now(), req.socket.remoteAddress ?? ''));
     envelope(res, 0, '操作成功', data ?? null);
   } catch (error) {
     if (error instanceof ApiFailure) {

@@ -333,7 +333,8 @@ export function floorPlan(id: string, counts?: RoomCounts): string {
     `<path d="${walls.join('')}" fill="none" stroke="#4a4a4a" stroke-width="6"/>` +
     `<path d="${doors.join('')}" fill="none" stroke="#fbfaf7" stroke-width="8"/>` +
     `<rect x="${left}" y="${top}" width="${right - left}" height="${bottom - top}" fill="none" stroke="#4a4a4a" stroke-width="10"/>` +
-    text(300, 568, `${ws}房${t}厅${cs}卫 · 户型示意图`, { size: 20, fill: palette.grey });
+    // The caption names the plan's own rooms, even where the drawing has room for fewer.
+    text(300, 568, `${counts?.ws ?? ws}房${counts?.t ?? t}厅${counts?.cs ?? cs}卫 · 户型示意图`, { size: 20, fill: palette.grey });
   return svg(600, 600, body);
 }
 

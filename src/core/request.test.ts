@@ -9,7 +9,8 @@ import { setUserInfo } from '../utils/base/member';
 import { baseData } from '../state/baseData';
 import { LOGIN_TYPE_KEY, MEMBER_INFO_KEY, TOKEN_KEY } from '../state/keys';
 import { config } from './config';
-import { RENEWAL_LIMIT, sendPost, type ErrorRecord } from './request';
+import { registerAnswers } from './answerShapes';
+import { post, RENEWAL_LIMIT, sendPost, type ErrorRecord } from './request';
 
 type Reply = { json?: unknown; text?: string; delayMs?: number; drop?: boolean };
 interface Received {
@@ -105,6 +106,9 @@ beforeEach(() => {
   };
   mem.pages.setResolver(() => ({ isQuit: false, load: async () => ({ create: () => ({ state: {} }) }) }));
   installSessionHooks();
+  // The client's own rules, whatever the data: these two answers reach the callback as sent.
+  const asSent = { shape: null, read: (data: unknown) => data };
+  registerAnswers({ 'my/get-member-info': asSent, 'user/get-info': asSent });
 });
 
 afterEach(() => vi.useRealTimers());
@@ -124,6 +128,22 @@ async function settleNavigation(): Promise<void> {
   await flush();
   await mem.pages.settled();
 }
+
+describe('answers read into their shapes', () => {
+  it('shapes a success, keeps the fields the record does not name, and leaves a refusal as it came', async () => {
+    reply = () => ({ json: { s: 0, m: '', d: { list: [null, { line_id: 7, goods_qty: 'x', extra: 'kept' }], more: 1 } } });
+    const success = await post('car/list', {});
+    expect(success).toMatchObject({ ok: true, data: { list: [{ line_id: 7, goods_qty: '', goods_cname: '', checked: '0', extra: 'kept' }], more: 1 } });
+    if (success.ok) expect(success.data.list).toHaveLength(1);
+
+    reply = () => ({ json: { s: 0, m: '', d: null } });
+    expect(await post('car/list', {})).toEqual({ ok: true, data: { list: [] } });
+
+    reply = () => ({ json: { s: 1, m: '购物车忙', d: { list: null } } });
+    expect(await post('car/list', {})).toEqual({ ok: false, code: 1, message: '购物车忙' });
+    reply = () => ({ json: { s: 0, m: '', d: null } });
+  });
+});
 
 describe('sendPost', () => {
   it('posts the body as JSON with the token and version headers', async () => {

@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { getStoredMember, getStoredToken, removeStoredToken, signInRoute } from '../state/session';
+import { answerReader, answerShapesLoaded, loadAnswerReader, loadAnswerShapes, type AnswerReader } from './answerShapes';
 import { config } from './config';
 import { isEnvelope, type Envelope } from './envelope';
 import { isSafeOperation, type OpBody, type OpData, type OpPath } from './operations';
@@ -69,7 +70,7 @@ export type PostOutcome<D> = PostSuccess<D> | PostFailure | PostSignedOut;
 
 export interface PostSuccess<D> {
   ok: true;
-  /** The envelope's `d` as the server sent it. */
+  /** The envelope's `d`, read into the shape its operation promises. */
   data: D;
 }
 
@@ -99,6 +100,8 @@ export function post<P extends OpPath>(path: P, body: OpBody<P>): Promise<PostOu
 }
 
 function start(path: string, method: Method, body: unknown, callback: unknown, onSignedOut?: () => void): void {
+  // The answer is read into its shape: have the shapes on their way while the call is.
+  if (!answerShapesLoaded()) loadAnswerShapes().catch(() => undefined);
   const call: Call = {
     path,
     method,
@@ -272,6 +275,31 @@ function finishRenewal(waiting: ((ok: boolean) => void)[], ok: boolean): void {
   for (const next of waiting) next(ok);
 }
 
+/** Hands the outcome to the caller; a success first has its data read into its operation's shape. */
 function deliver(call: Call, ok: boolean, data: unknown, error: ErrorRecord): void {
-  if (typeof call.callback === 'function') (call.callback as (...a: unknown[]) => void)(ok, data, error);
+  if (typeof call.callback !== 'function') return;
+  const callback = call.callback as (...a: unknown[]) => void;
+  if (!ok) {
+    callback(ok, data, error);
+    return;
+  }
+  const read = answerReader(call.path);
+  if (read || answerShapesLoaded()) {
+    callback(true, read ? readAnswer(read, data) : data, error);
+    return;
+  }
+  void loadAnswerReader(call.path).then(
+    (later) => callback(true, later ? readAnswer(later, data) : data, error),
+    () => callback(true, data, error),
+  );
+}
+
+function readAnswer(read: AnswerReader, data: unknown): unknown {
+  try {
+    return read(data);
+  } catch (error) {
+    // A shape that cannot read an answer is our fault, not the member's: pass the answer on as it came.
+    console.error('answer shape failed', error);
+    return data;
+  }
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PageStack, parseUrl } from './pageStack';
-import type { PageScope, RouteResolver } from './pages';
+import type { PageAddress, PageScope, RouteResolver } from './pages';
+
+/** The stack takes any address; these tests name routes the app's table does not have. */
+const address = (url: string) => url as PageAddress;
 
 function setup() {
   const events: string[] = [];
@@ -81,11 +84,11 @@ describe('page stack', () => {
   it("tells a page's caller whether the page it asked for opened", async () => {
     const { stack, scopes } = setup();
     await stack.reLaunch('/pages/main');
-    expect(await scopes.main.linkTo('/pages/absent')).toBe(false);
-    expect(await scopes.main.linkTo('/evil/route')).toBe(false);
-    expect(await scopes.main.linkTo('/pages/a')).toBe(true);
-    expect(await scopes.main.linkTo('/pages/b')).toBe(false);
-    expect(await scopes.a.replaceTo('/pages/b')).toBe(true);
+    expect(await scopes.main.linkTo(address('/pages/absent'))).toBe(false);
+    expect(await scopes.main.linkTo(address('/evil/route'))).toBe(false);
+    expect(await scopes.main.linkTo(address('/pages/a'))).toBe(true);
+    expect(await scopes.main.linkTo(address('/pages/b'))).toBe(false);
+    expect(await scopes.a.replaceTo(address('/pages/b'))).toBe(true);
     expect(stack.stack().map((e) => e.route)).toEqual(['pages/main', 'pages/b']);
   });
 
@@ -105,11 +108,11 @@ describe('page stack', () => {
       const fired: string[] = [];
       scopes.a.setTimeout(() => fired.push('a timer'), 100);
       await stack.navigateTo('/pages/b');
-      scopes.a.linkTo('/pages/c');
+      scopes.a.linkTo(address('/pages/c'));
       await stack.settled();
       expect(routes()).toEqual(['main', 'a', 'b']);
       await stack.navigateBack(2);
-      scopes.a.linkTo('/pages/c');
+      scopes.a.linkTo(address('/pages/c'));
       await stack.settled();
       vi.advanceTimersByTime(200);
       expect(routes()).toEqual(['main']);

@@ -42,6 +42,16 @@ export type TimerId = ReturnType<typeof setTimeout>;
 export interface Opening extends Promise<boolean> {}
 
 /**
+ * Where the app names its page addresses: the route table's module adds `address` here,
+ * so pages navigate only to addresses of the table while the stack itself stays free of it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface PageAddresses {}
+
+/** A page address as pages give it: the app's typed route address, or any text before one is named. */
+export type PageAddress = PageAddresses extends { address: infer A extends string } ? A : string;
+
+/**
  * What a page may do on its own behalf. Navigation runs only while the page is
  * open and on top; its timers stop when it unloads.
  */
@@ -50,10 +60,10 @@ export interface PageScope {
   readonly query: Query;
   isOpen(): boolean;
   isTop(): boolean;
-  linkTo(url: string): Opening;
-  replaceTo(url: string): Opening;
+  linkTo(url: PageAddress): Opening;
+  replaceTo(url: PageAddress): Opening;
   backTo(delta?: number): void;
-  reLaunch(url: string): void;
+  reLaunch(url: PageAddress): void;
   setTimeout(fn: () => void, ms: number): TimerId;
   clearTimeout(id: TimerId | undefined): void;
   setInterval(fn: () => void, ms: number): TimerId;

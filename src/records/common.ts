@@ -8,9 +8,12 @@ export type Id = string | number;
 export interface ListAnswer<Item> {
   list: Item[];
   last_page: number | string;
-  /** `sum`: a money total some record lists add. */
-  total: { total: number | string; sum?: number | string };
+  /** `sum`: the money totals some record lists add. */
+  total: { total: number | string; sum?: Sums };
 }
+
+/** Money totals of a record list: a record of sums whose fields the server fixes, or one sum as a text. */
+export type Sums = Record<string, number | string> | string;
 
 /** Paging fields every list request carries. */
 export interface PageQuery {

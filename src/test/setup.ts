@@ -5,6 +5,9 @@ import { resetBaseData } from '../state/baseData';
 import { cancelReferralPrompt } from '../utils/base/links';
 import { resetWriteListeners } from '../utils/base/writes';
 
+// Every domain's answer shapes, as the pages that post those operations bring them along.
+import '../core/answers/index';
+
 /** A fresh test platform and launch state for one test: no module keeps state from the last one. */
 export function freshPlatform(): MemoryPlatform {
   const mem = createMemoryPlatform();

@@ -29,6 +29,23 @@ export function createGallery() {
       { label: '预设：昨天', datearea_id: 2 },
       { label: '自定义', datearea_id: 0 },
     ],
+    kitChoices: [
+      { key: '', label: '不限' },
+      { key: '1', label: '1室' },
+      { key: '2', label: '2室' },
+      { key: '3', label: '3室' },
+    ],
+    kitSingle: '2',
+    kitStyles: [
+      { key: 'modern', label: '现代' },
+      { key: 'nordic', label: '北欧' },
+      { key: 'chinese', label: '中式' },
+    ],
+    kitMulti: ['nordic'] as string[],
+    kitRows: [
+      { label: '微信支付', chosen: true },
+      { label: '支付宝', chosen: false },
+    ],
     /** The last event of each interactive widget, as JSON, by widget key. */
     events: {} as Record<string, string>,
     /** Routes the widgets asked to open; the gallery has no pages, so none opens. */
@@ -53,6 +70,21 @@ export function createGallery() {
     onDate(i: number, change: DateAreaChange): void {
       record(`date-${i}`, change);
       state.dateAreas[i].datearea_id = change.datearea_id;
+    },
+    /** A single choice: the tapped key becomes the one chosen. */
+    onKitChoose(key: string): void {
+      record('kit-choices', key);
+      state.kitSingle = key;
+    },
+    /** A multiple choice: the tapped key is added or taken out. */
+    onKitMulti(key: string): void {
+      record('kit-choices', key);
+      state.kitMulti = state.kitMulti.includes(key) ? state.kitMulti.filter((k) => k !== key) : [...state.kitMulti, key];
+    },
+    /** Rows with a choice circle, one chosen at a time. */
+    onKitRow(index: number): void {
+      record('kit-choice-row', state.kitRows[index].label);
+      state.kitRows.forEach((row, i) => (row.chosen = i === index));
     },
     /** The page stack asks what a route is: note it and answer "no such page". */
     routeAsked(route: string): void {

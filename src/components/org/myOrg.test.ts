@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { MemoryPlatform } from '../../platform/memory';
 import type { OrgCard } from '../../records/org';
 import { failAnswer, okAnswer, pagePlatform, type ScriptedApi, settle } from '../../test/pageHarness';
-import { createMyOrg } from './myOrg';
+import { createMyOrg, orgCardLines } from './myOrg';
 
 const org = (org_id: number, org_prov: string, over: Partial<OrgCard> = {}): OrgCard => ({
   org_id,
@@ -113,5 +113,10 @@ describe('myOrg', () => {
     widget.enterOrg(org(5, '上海', { org_cname: 'A&B 店' }));
     await settle(mem);
     expect(mem.top()).toMatchObject({ route: 'pages/main/org', query: { org_id: '5', org_cname: 'A&B 店' } });
+  });
+
+  it.each([undefined, null, ''])('shows no distance on a card whose juli is %j', (juli) => {
+    expect(orgCardLines(org(1, '上海', { juli: juli as unknown as string })).juli).toBe('');
+    expect(orgCardLines(org(1, '上海')).juli).toBe('< 1.20 km');
   });
 });

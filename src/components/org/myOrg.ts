@@ -1,6 +1,7 @@
 import { reactive, watch } from 'vue';
 import { post } from '../../core/request';
 import type { OrgCard, OrgProv } from '../../records/org';
+import { readJuli } from '../plan/planText';
 import { alertFailure, linkTo, orgShellRoute } from '../../utils/base';
 import { listOf } from '../../records/common';
 
@@ -15,7 +16,7 @@ function stripLeft(index: number): number {
 export function orgCardLines(org: OrgCard): { addr: string; juli: string; grade: string } {
   return {
     addr: `${org.org_city ?? ''}${org.org_area ?? ''}${org.org_addr ?? ''}`,
-    juli: `< ${org.juli} km`,
+    juli: readJuli(org.juli) ? `< ${readJuli(org.juli)} km` : '',
     grade: String(org.grade_level ?? ''),
   };
 }

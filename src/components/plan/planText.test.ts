@@ -9,6 +9,11 @@ describe('plan card texts', () => {
 
   it('writes the distance after "<"', () => {
     expect(juliText('1.2')).toBe('<1.2km');
+    expect(juliText(0)).toBe('<0km');
+  });
+
+  it.each([undefined, null, '', ' ', 'abc'])('writes no distance for %j', (juli) => {
+    expect(juliText(juli)).toBe('');
   });
 
   it.each([

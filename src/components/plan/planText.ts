@@ -11,7 +11,14 @@ export function roomLine(rooms: Rooms): string {
   return `${rooms.ws_qty}房${rooms.t_qty}厅${rooms.cs_qty}卫 ${rooms.big_qty}m² ${rooms.ori_cname}`;
 }
 
-/** The server's distance from the member's region point, as cards show it. */
-export function juliText(juli: Qty): string {
-  return `<${juli}km`;
+/** A distance in km as the server sent it, or "" when it sent none a member could read. */
+export function readJuli(juli: Qty | null | undefined): string {
+  const text = String(juli ?? '').trim();
+  return text !== '' && Number.isFinite(Number(text)) ? text : '';
+}
+
+/** The server's distance from the member's region point, as cards show it; nothing without one. */
+export function juliText(juli: Qty | null | undefined): string {
+  const km = readJuli(juli);
+  return km ? `<${km}km` : '';
 }

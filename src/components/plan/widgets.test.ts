@@ -15,8 +15,8 @@ import myCollDsUser from './myCollDsUser.vue';
 import myCollPano from './myCollPano.vue';
 import myCollType from './myCollType.vue';
 import myCollYard from './myCollYard.vue';
-import myGrade from './myGrade.vue';
-import myUserPrice from './myUserPrice.vue';
+import myGrade from '../ui/MyGrade.vue';
+import myUserPrice from '../ui/MyUserPrice.vue';
 
 let mem: MemoryPlatform;
 let api: ScriptedApi;

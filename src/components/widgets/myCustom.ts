@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { backTo, reLaunch } from '../../utils/base';
+import { backTo, entryRoute, reLaunch } from '../../utils/base';
 
 /** The bar's background opacity; pages may pass any number (a scroll fade starts below 0). */
 export function barOpacity(opa: number | string | undefined): number {
@@ -11,5 +11,5 @@ export function barOpacity(opa: number | string | undefined): number {
 /** Back one page; a page opened on its own (from a link, after a reload) goes home instead. */
 export function goBack(): void {
   if (platform().pages.stack().length > 1) backTo(1);
-  else reLaunch('/pages/main/index');
+  else reLaunch(entryRoute());
 }

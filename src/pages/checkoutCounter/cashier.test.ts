@@ -56,6 +56,7 @@ describe('cashier', () => {
     ]);
     await page.pay();
     await settle(mem);
+    expect(api.posted('order/pay-method-list')).toEqual(['']);
     expect(mem.record.payments).toEqual([{ provider: 'wxpay', orderInfo: WX }]);
     expect(mem.routes()).toEqual(['pages/car/index', 'pages/cal/payok']);
     const ok = mem.top()?.controller as unknown as PayokPage;
@@ -132,6 +133,22 @@ describe('cashier', () => {
     const page = await openCashier();
     expect(page.state).toMatchObject({ methodsFailed: true, pat_cat: [] });
     expect(mem.record.modals).toHaveLength(0);
+    api.answer('order/pay-method-list', () => ({ pat_cat: METHODS }));
+    page.reloadMethods();
+    await settle(mem);
+    expect(page.state).toMatchObject({ methodsFailed: false, canPay: true });
+  });
+
+  it.each([
+    ['null', null],
+    ['a text', 'wx'],
+    ['a list of nulls', [null]],
+    ['empty methods', [{ pay_cat: '', pay_cat_cname: '' }]],
+    ['only methods the app cannot pay with', [{ pay_cat: '9', pay_cat_cname: '银联' }]],
+  ])('a method list that is %s is a failed load, with "重新加载"', async (_, pat_cat) => {
+    api.answer('order/pay-method-list', () => ({ pat_cat: pat_cat as unknown as PayMethod[] }));
+    const page = await openCashier();
+    expect(page.state).toMatchObject({ methodsFailed: true, pat_cat: [], canPay: false });
     api.answer('order/pay-method-list', () => ({ pat_cat: METHODS }));
     page.reloadMethods();
     await settle(mem);

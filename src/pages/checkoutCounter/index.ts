@@ -60,12 +60,18 @@ export default function createCashierPage(scope: PageScope) {
 
   async function loadMethods(): Promise<void> {
     state.methodsFailed = false;
-    const outcome = await post('order/pay-method-list', {});
+    const outcome = await post('order/pay-method-list', '');
     if (!outcome.ok) {
       state.methodsFailed = !outcome.signedOut;
       return;
     }
-    const list = Array.isArray(outcome.data?.pat_cat) ? outcome.data.pat_cat : [];
+    const list = outcome.data.pat_cat.filter((m) => String(m.pay_cat).trim() !== '');
+    // No method the member could pay with leaves nothing to do but ask again, as after a failed load.
+    if (!list.some((m) => hasProvider(String(m.pay_cat)))) {
+      state.pat_cat = [];
+      state.methodsFailed = true;
+      return;
+    }
     state.pat_cat = list.map((m) => ({ ...m, pay_cat: String(m.pay_cat), image: PICTURES[String(m.pay_cat)] ?? '', checked: false }));
     const wx = state.pat_cat.find((m) => m.pay_cat === '6');
     if (wx) {

@@ -83,6 +83,21 @@ describe('goods detail: loading', () => {
   });
 });
 
+describe('goods detail: answers without the goods record', () => {
+  it.each([
+    ['info null', { info: null, g1: null }],
+    ['d null', null],
+    ['info without an id', { info: { goods_cname: '' }, g1: [] }],
+  ])('%s keeps the cover picture and ends loading', async (_, answer) => {
+    api.answer('goods/get-info', () => answer as never);
+    api.answer('goods/get-wrap-and-set', () => null as never);
+    const page = await openGoods();
+    expect(page.state.info.imgs.map((img) => img.img_id)).toEqual(['df']);
+    expect([page.state.loadOver, page.state.isLoad, page.state.sets, page.state.join_goods]).toEqual([true, false, [], []]);
+    expect(mem.record.modals).toEqual([]);
+  });
+});
+
 describe('goods detail: option sheet', () => {
   it('the variant walk: a match takes the entry, the same value changes nothing, no match gives the disabled footer', async () => {
     const page = await openGoods();

@@ -116,9 +116,10 @@ export default function createGoodsPage(scope: PageScope) {
   function loadCycle(): void {
     const id = state.goods_id;
     void readFor(id, () => post('goods/get-info', { goods_id: id }), (data) => {
-      state.info = data.info;
-      state.g1 = data.g1 ?? [];
-      state.join_goods = pagesOf(data.info?.join_goods);
+      // An answer without the goods record keeps the cover the page started with.
+      state.info = hasId(data.info.goods_id) ? data.info : placeholderRecord();
+      state.g1 = data.g1;
+      state.join_goods = pagesOf(data.info.join_goods);
     }).then((current) => {
       if (current) state.loadOver = true;
     });

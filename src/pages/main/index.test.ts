@@ -132,7 +132,7 @@ describe('token answer', () => {
     );
     await tick(0);
     expect(seen).toEqual([['tok', '上海市', 'M100', 'wx-1']]);
-    expect(baseData.user_info).toEqual({ user_cname: '王店员' });
+    expect(baseData.user_info).toMatchObject({ user_cname: '王店员' });
   });
 });
 

@@ -5,6 +5,7 @@ import type { TabKey } from '../../components/tabs/shell';
 import type { PageScope, Query, ScrollEvent } from '../../platform/pages';
 import { baseData, setBaseData_subCode } from '../../state/baseData';
 import {
+  cartRoute,
   alert,
   chkMemberInfo,
   execScanCode,
@@ -118,7 +119,7 @@ export default function createMainPage(scope: PageScope) {
       return;
     }
     if (tab === 'car') {
-      linkTo('/pages/car/index');
+      linkTo(cartRoute());
       return;
     }
     if (!TAB_KEYS.includes(tab)) return;

@@ -7,7 +7,7 @@ import type { Flag, Id } from '../../records/common';
 import type { BigBand, OriChoice, PanoSearchFilters, PriceBand, StyleOption } from '../../records/pano';
 import type { PanoRecord } from '../../records/plan';
 import { metrics } from '../../state/metrics';
-import { dsUserInfoRoute, linkTo, panoShowRoute } from '../../utils/base';
+import { dsUserInfoRoute, panoShowRoute, type RouteUrl } from '../../utils/base';
 import { createList } from '../../utils/base/paging';
 import { read } from '../../utils/base/submit';
 import { DEFAULT_MAX, readMax, roomOptions } from './panoFilters';
@@ -120,9 +120,7 @@ export default function createPanoSearchPage(scope: PageScope) {
     for (const field of fields) (search as Record<string, Id>)[field] = '';
   }
 
-  const open = (url: Parameters<typeof linkTo>[0]) => {
-    if (scope.isTop()) linkTo(url);
-  };
+  const open = (url: RouteUrl) => void scope.linkTo(url);
 
   return {
     state,

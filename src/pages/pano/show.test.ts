@@ -110,8 +110,8 @@ describe('pages/pano/show', () => {
     expect(view.closed).toBe(true);
   });
 
-  it('shows the under-review notice for a short tour path without asking the server', async () => {
-    const page = await open<PanoShowPage>(mem, '/pages/pano/show?img_path=12%2Fab');
+  it.each(['?img_path=12%2Fab', '?img_path=', '?op=pano&img_path=', ''])('shows the under-review notice for the tour path of %j without asking the server', async (query) => {
+    const page = await open<PanoShowPage>(mem, '/pages/pano/show' + query);
     expect(api.bodies('pano-pano/info')).toEqual([]);
     expect(page.cover()).toBe('review');
     expect(mem.record.webviews).toEqual([]);

@@ -78,18 +78,20 @@ export default function createPanoShowPage(scope: PageScope) {
   return {
     state,
     onLoad(query: Query): void {
-      if (query.img_path) {
-        const start = tourStart(query.img_path);
-        if (!start) {
-          state.loadOver = true;
-          return;
-        }
-        state.pano_id = start.pano_id;
-        state.scene_id = start.scene_id;
-        state.org_id = query.org_id ?? '';
-      } else {
-        state.order_id = query.order_id ?? '';
+      if (query.order_id) {
+        state.order_id = query.order_id;
+        void load();
+        return;
       }
+      // A plan's tour; a path too short to name one (an empty one included) is still under review.
+      const start = tourStart(query.img_path ?? '');
+      if (!start) {
+        state.loadOver = true;
+        return;
+      }
+      state.pano_id = start.pano_id;
+      state.scene_id = start.scene_id;
+      state.org_id = query.org_id ?? '';
       void load();
     },
     onUnload(): void {

@@ -3,6 +3,7 @@ import type { MemberInfo, UserInfo } from '../../records/member';
 import { baseData, setBaseData_memberInfo, setBaseData_userInfo } from '../../state/baseData';
 import { isMemberRecord, setStoredMember } from '../../state/session';
 import { linkTo } from './navigation';
+import { loginRoute } from './routes';
 
 /**
  * Sets the signed-in member in storage and state. The empty text, and an empty record
@@ -45,7 +46,7 @@ export function chkMemberInfo(next?: () => void): void {
     if (typeof next === 'function') next();
     return;
   }
-  linkTo('/pages/my/login/index');
+  linkTo(loginRoute());
 }
 
 export function openMemberEwm(): void {

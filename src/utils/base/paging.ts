@@ -1,7 +1,7 @@
 import { reactive, ref, toRaw, watch, type Ref, type WatchStopHandle } from 'vue';
 import type { OpBody, OpData, OpPath } from '../../core/operations';
 import { post, type PostOutcome } from '../../core/request';
-import type { ListAnswer } from '../../records/common';
+import type { ListAnswer, Sums } from '../../records/common';
 import { metrics } from '../../state/metrics';
 import { alertFailure } from './submit';
 
@@ -25,7 +25,8 @@ export interface ListSearch<P extends ListPath = ListPath> {
 /** The server's count of all matching items; some lists also get a money `sum`. */
 export interface ListTotal {
   total: number;
-  sum?: number | string;
+  /** The answer's sums; {} until an answer brings some, and again after one that brings none. */
+  sum: Sums;
 }
 
 export interface ListOptions<S extends ListSearch, Item> {
@@ -88,7 +89,7 @@ export function createList<S extends ListSearch, Item = ListItem<S['search_url']
 ): PagedList<S, Item> {
   const search = reactive(options.search as S) as S;
   const listData = ref([]) as Ref<Item[]>;
-  const totalData = reactive<ListTotal>({ total: 0 });
+  const totalData = reactive<ListTotal>({ total: 0, sum: {} });
   const isLoad = ref(false);
   const nextFailures = ref(0);
   let resetPending = false;
@@ -110,7 +111,7 @@ export function createList<S extends ListSearch, Item = ListItem<S['search_url']
       listData.value.push(...(Array.isArray(answer?.list) ? answer.list : []));
       search.pageSize = lastPageOf(answer?.last_page);
       totalData.total = countOf(answer?.total?.total);
-      if (answer?.total?.sum !== undefined) totalData.sum = answer.total.sum;
+      totalData.sum = answer?.total?.sum ?? {};
       if (answer) options.onLoaded?.(answer);
       return;
     }

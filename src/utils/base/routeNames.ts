@@ -60,6 +60,13 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 /** A page address: "/" + a route, optionally with a query. */
 export type RouteUrl = `/${RouteName}` | `/${RouteName}?${string}`;
 
+declare module '../../platform/pages' {
+  /** Page navigation takes the addresses of this table. */
+  interface PageAddresses {
+    address: RouteUrl;
+  }
+}
+
 /** The page the app starts at. */
 export const ENTRY_ROUTE: RouteName = 'pages/main/index';
 

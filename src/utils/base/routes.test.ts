@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { parseUrl } from '../../platform/pageStack';
-import { goodsRoute, orgShellRoute, pageUrl, searchRoute } from './routes';
+import type { PageScope } from '../../platform/pages';
+import { bindPhoneRoute, goodsRoute, orgShellRoute, pageUrl, searchRoute } from './routes';
 
 describe('route builders', () => {
+  it('are what page navigation takes: a misspelt address fails the typecheck', () => {
+    const bind = (scope: PageScope) => {
+      // @ts-expect-error not a route of the table
+      void scope.replaceTo('/pages/my/bind/phon');
+      void scope.replaceTo(bindPhoneRoute());
+    };
+    expect(bind).toBeTypeOf('function');
+  });
+
   it('encode every value, so names with "&", "=", "#", "%" and Chinese arrive whole', () => {
     const name = '床&柜=套装#1 100%新品';
     const url = searchRoute({ search_text: name, org_id: 12, org_cname: '北京 朝阳店' });

@@ -86,6 +86,12 @@ export const myTypeRoute = (): RouteUrl => pageUrl('pages/pano/my_type');
 
 export const loginRoute = (): RouteUrl => pageUrl('pages/my/login/index');
 
+export const bindPhoneRoute = (): RouteUrl => pageUrl('pages/my/bind/phone');
+
+export const wxgetMobileRoute = (): RouteUrl => pageUrl('pages/my/wxget/mobile');
+
+export const settingsRoute = (): RouteUrl => pageUrl('pages/my/settings/index');
+
 // Member centre and staff
 
 /** The member's orders, optionally narrowed to one state or to the after-sales requests. */
@@ -132,10 +138,6 @@ export const calPanoRoute = (pano_id?: Id): RouteUrl => pageUrl('pages/cal/pano'
 
 export const payokRoute = (order_code: string, order_amt: Id): RouteUrl => pageUrl('pages/cal/payok', { order_code, order_amt });
 
-/** The order list, on a status tab and optionally the after-sales view. */
-export const orderListRoute = (query: { order_status?: string; server_flag?: string } = {}): RouteUrl =>
-  pageUrl('pages/my/order/index', query);
-
 export const orderInfoRoute = (item_id: Id): RouteUrl => pageUrl('pages/my/order/info', { item_id });
 
 export const balanceOrdersRoute = (order_id?: Id): RouteUrl => pageUrl('pages/my/order/od_list', { order_id });
@@ -156,7 +158,7 @@ export const orderPanoRoute = (order_id: Id): RouteUrl => pageUrl('pages/pano/sh
 
 /** Where a member without a mobile number binds one: phone binding after an Apple sign-in, the change page otherwise. */
 export const mobileRoute = (appleLogin: boolean): RouteUrl =>
-  pageUrl(appleLogin ? 'pages/my/bind/phone' : 'pages/my/modify/phone');
+  appleLogin ? bindPhoneRoute() : pageUrl('pages/my/modify/phone');
 
 // Goods detail
 export const img3dRoute = (goods_id: Id): RouteUrl => pageUrl('pages/goods/img_3d', { goods_id });

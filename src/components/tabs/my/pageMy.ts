@@ -17,6 +17,7 @@ import {
   reloadMemberInfoAsync,
   reloadUserInfoAsync,
   setUserInfo,
+  settingsRoute,
   showPrice,
   submit,
   type RouteUrl,
@@ -160,7 +161,7 @@ export default function createPageMy(shell: ShellHost) {
       stops.splice(0).forEach((stop) => stop());
     },
     openSettings(): void {
-      linkTo('/pages/my/settings/index');
+      linkTo(settingsRoute());
     },
     openEwm(): void {
       openMemberEwm();

@@ -65,6 +65,18 @@ describe('shop home', () => {
     expect(p.home.state.info).toMatchObject({ coll_flag: '1', coll_qty: 13 });
   });
 
+  it.each(['abc', '', null])('counts from a favourite count of %j a whole number, never below 0', async (coll_qty) => {
+    api.answer('org/info', () => orgInfoAnswer({ info: orgInfo({ coll_flag: '0', coll_qty: coll_qty as unknown as number }) }));
+    api.answer('org/coll', () => '1' as const);
+    const p = await openHome();
+    await p.home.collOrg();
+    expect(p.home.state.info?.coll_qty).toBe(1);
+    api.answer('org/coll', () => '0' as const);
+    await p.home.collOrg();
+    await p.home.collOrg();
+    expect(p.home.state.info?.coll_qty).toBe(0);
+  });
+
   it.each([
     ['a guest', '' as const, 'pages/my/login/index'],
     ['a member', memberRecord(), 'pages/my/ewm/index'],

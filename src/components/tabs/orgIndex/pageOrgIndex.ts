@@ -8,6 +8,7 @@ import { callPhone, dsUserInfoRoute, goodsRoute, openMemberEwm, openRegAddr, pan
 import { panoThumb } from '../../../utils/base/links';
 import { createList, watchShellBottom } from '../../../utils/base/paging';
 import type { ShellHost } from '../shell';
+import { readQty } from '../../plan/planText';
 import { listOf } from '../../../records/common';
 
 /** The key of the shop home in the shop shell. */
@@ -109,7 +110,7 @@ export default function createPageOrgIndex(shell: OrgHost) {
       if (!outcome?.ok) return;
       const flag = String(outcome.data) === '1' ? '1' : '0';
       info.coll_flag = flag;
-      info.coll_qty = Math.max(0, Number(info.coll_qty) + (flag === '1' ? 1 : -1));
+      info.coll_qty = Math.max(0, readQty(info.coll_qty) + (flag === '1' ? 1 : -1));
       reloadMemberInfo();
     },
     /** "会员码": the member code needs a member; a guest signs in first. */

@@ -1,11 +1,26 @@
 import { reactive } from 'vue';
 import type { DateAreaChange } from '../../../components/widgets/myDatePicker';
-import type { Id } from '../../../records/common';
+import type { Id, Sums } from '../../../records/common';
 import type { SnType } from '../../../records/staff';
 import { getDateArea, read, showPrice } from '../../../utils/base';
 import { createList } from '../../../utils/base/paging';
 
 export const RECORDS_LIMIT = 30;
+
+/** The words of the sums the server adds to a record list, by field. */
+const SUM_LABELS: Record<string, string> = { mv_amt: '变动合计', new_amt: '余额合计', so_amt: '业绩合计' };
+
+/**
+ * The sum line's parts: one sum sent as a text under the page's own label, or each money field
+ * of a record of sums under its field's label (the page's label for a field without one).
+ */
+export function sumLines(sum: Sums | undefined, pageLabel: string): { label: string; amount: string }[] {
+  if (typeof sum === 'string' || typeof sum === 'number') return String(sum).trim() === '' ? [] : [{ label: pageLabel, amount: showPrice(String(sum)) }];
+  if (!sum || typeof sum !== 'object') return [];
+  return Object.entries(sum)
+    .filter(([, amount]) => (typeof amount === 'string' || typeof amount === 'number') && String(amount).trim() !== '' && Number.isFinite(Number(amount)))
+    .map(([field, amount]) => ({ label: SUM_LABELS[field] ?? pageLabel, amount: showPrice(String(amount)) }));
+}
 
 /** What tells the two record pages apart. */
 export interface StaffRecordsKind {
@@ -68,6 +83,7 @@ export function createStaffRecords(kind: StaffRecordsKind) {
   return {
     state,
     showPrice,
+    sumLines,
     onLoad(): void {
       void prepare();
     },

@@ -18,6 +18,14 @@ beforeEach(() => {
 });
 
 describe('favourite goods', () => {
+  it.each(['abc', '', null])('counts down from a favourite count of %j to 0, never NaN', async (coll_qty) => {
+    api.answer('my/coll-goods-list', () => page([{ ...collGoods(1), coll_qty: coll_qty as unknown as number }], 1, 1));
+    api.answer('my/coll-goods', () => '0' as const);
+    const p = await open<CollGoodsPage>(mem, '/pages/my/coll/goods');
+    await p.toggle(p.state.listData[0]);
+    expect(p.state.listData[0].coll_qty).toBe(0);
+  });
+
   it('the heart empties in place, counts down and reloads the member; the next show drops the item', async () => {
     let kept = [collGoods(1), collGoods(2)];
     api.answer('my/coll-goods-list', () => page(kept, 1, kept.length));

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { CollGoodsCard } from '../../../core/operations/catalogue';
 import type { PageScope } from '../../../platform/pages';
+import { readQty } from '../../../components/plan/planText';
 import { goodsRoute, reloadMemberInfo, showPrice, submit } from '../../../utils/base';
 import { createList } from '../../../utils/base/paging';
 
@@ -37,7 +38,7 @@ export default function createCollGoodsPage(scope: PageScope) {
       if (!outcome?.ok) return;
       const flag = String(outcome.data) === '1' ? '1' : '0';
       item.coll_flag = flag;
-      item.coll_qty = Math.max(0, Number(item.coll_qty) + (flag === '1' ? 1 : -1));
+      item.coll_qty = Math.max(0, readQty(item.coll_qty) + (flag === '1' ? 1 : -1));
       reloadMemberInfo();
     },
     openGoods(item: CollGoodsCard): void {

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { PageScope } from '../../../platform/pages';
+import { wxgetMobileRoute } from '../../../utils/base/routes';
 import { memberCard } from './memberCard';
 
 /** The member's profile; a member without a mobile number is offered the WeChat number. */
@@ -11,7 +12,7 @@ export default function createInfoPage(scope: PageScope) {
       scope.backTo(1);
     },
     bindMobile(): void {
-      scope.linkTo('/pages/my/wxget/mobile');
+      scope.linkTo(wxgetMobileRoute());
     },
   };
 }

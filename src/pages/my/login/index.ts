@@ -6,6 +6,7 @@ import { baseData } from '../../../state/baseData';
 import { LOGIN_TYPE_APPLE, LOGIN_TYPE_WECHAT } from '../../../state/keys';
 import { getStoredWxMemberId, setStoredLoginType } from '../../../state/session';
 import {
+  bindPhoneRoute,
   alert,
   appGetWxCode,
   hideLoading,
@@ -128,7 +129,7 @@ export default function createLoginPage(scope: PageScope) {
     stopLoading();
     setStoredLoginType(LOGIN_TYPE_APPLE);
     if (outcome.data.member_info && outcome.data.member_info.member_mobile) restart();
-    else scope.replaceTo('/pages/my/bind/phone');
+    else scope.replaceTo(bindPhoneRoute());
   }
 
   async function accountLogin(): Promise<void> {

@@ -5,9 +5,10 @@ import { read } from '../../../utils/base';
 
 const DELIVERY_STATES = ['快递收件(揽件)', '在途中', '正在派件', '已签收', '派送失败', '疑难件', '退件签收'];
 
-/** The words of a shipment state index; an unknown index has none. */
+/** The words of a shipment state index; an unknown index (none, empty, not a whole number) has none. */
 export function deliveryText(index: unknown): string {
-  return DELIVERY_STATES[Number(index)] ?? '';
+  const text = typeof index === 'number' || typeof index === 'string' ? String(index).trim() : '';
+  return /^\d+$/.test(text) ? (DELIVERY_STATES[Number(text)] ?? '') : '';
 }
 
 /** "物流详情": the courier trace of one shipment. */

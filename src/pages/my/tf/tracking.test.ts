@@ -43,6 +43,12 @@ describe('shipment details', () => {
     [0, '快递收件(揽件)'],
     ['6', '退件签收'],
     [9, ''],
+    ['', ''],
+    [' ', ''],
+    [null, ''],
+    [undefined, ''],
+    ['1.5', ''],
+    [false, ''],
   ])('state %j reads "%s"', (index, words) => {
     expect(deliveryText(index)).toBe(words);
   });

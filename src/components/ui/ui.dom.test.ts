@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import type { Component } from 'vue';
+import BackButton from './BackButton.vue';
+import ChoiceGroup from './ChoiceGroup.vue';
+import ChoiceRow from './ChoiceRow.vue';
+import CountLine from './CountLine.vue';
+import GoodsRow from './GoodsRow.vue';
+import PersonCard from './PersonCard.vue';
+import PlanCard from './PlanCard.vue';
+import PriceLine from './PriceLine.vue';
+import SectionHead from './SectionHead.vue';
+import ShopCard from './ShopCard.vue';
+import ShopRow from './ShopRow.vue';
+
+const goods = { goods_id: 7, goods_cname: '北欧布艺沙发', img_lnk: '/g.jpg', new_price: '199.00', old_price: '299.50', user_price: '', img_3d_qty: '0' };
+
+describe('the kit', () => {
+  it.each<[string, Component, Record<string, unknown>, string, string]>([
+    ['back button', BackButton, {}, 'button[aria-label="返回"]', 'back'],
+    ['section head "更多"', SectionHead, { title: '小区', tag: '附近', more: '更多' }, 'button', 'more'],
+    ['goods row', GoodsRow, { goods }, '.goods-row', 'open'],
+    ['plan card', PlanCard, { layout: 'row', img: '/p.jpg', name: '现代简约', price: '88' }, '[role="link"]', 'open'],
+    ['shop row', ShopRow, { name: '天河店', img: '/o.jpg', grade: 4, juli: '1.50' }, 'button', 'open'],
+    ['shop card', ShopCard, { name: '天河店', img: '/o.jpg', grade: 4, addr: '天河路', juli: '1.5km' }, 'button', 'enter'],
+    ['person card', PersonCard, { name: '王设计', img: '/u.jpg', grade: 3 }, 'button', 'open'],
+    ['choice row', ChoiceRow, { chosen: false, label: '选择地址' }, '[role="checkbox"]', 'choose'],
+  ])('the %s reports a tap once, and only the tap', async (_name, piece, props, target, event) => {
+    const w = mount(piece, { props });
+    expect(w.emitted(event)).toBeUndefined();
+    await w.find(target).trigger('click');
+    expect(w.emitted(event)).toEqual([[]]);
+  });
+
+  it('a section head without "更多" offers no link', () => {
+    expect(mount(SectionHead, { props: { title: '套餐详情' } }).find('button').exists()).toBe(false);
+  });
+
+  it('a choice group shows one or several keys as chosen and reports the tapped key without changing itself', async () => {
+    const choices = [
+      { key: '', label: '不限' },
+      { key: '1', label: '1室' },
+      { key: '2', label: '2室' },
+    ];
+    const pressed = (w: ReturnType<typeof mount>) => w.findAll('button').map((b) => b.attributes('aria-pressed'));
+    const single = mount(ChoiceGroup, { props: { choices, chosen: '1' } });
+    expect(pressed(single)).toEqual(['false', 'true', 'false']);
+    await single.findAll('button')[2].trigger('click');
+    expect(single.emitted('choose')).toEqual([['2']]);
+    expect(pressed(single)).toEqual(['false', 'true', 'false']);
+    const multiple = mount(ChoiceGroup, { props: { choices, chosen: ['', '2'] } });
+    expect(pressed(multiple)).toEqual(['true', 'false', 'true']);
+  });
+
+  it.each([
+    [{ price: '199.00', old: '299.50' }, ['¥199', '¥299.5']],
+    [{ price: '12.50', old: '' }, ['¥12.5']],
+    [{ price: '36', unit: '件' }, ['¥36', '/件']],
+    [{ price: '' }, []],
+  ])('a price line shows %j as %j', (props, texts) => {
+    const w = mount(PriceLine, { props });
+    expect(w.findAll('.ui-price__new, .ui-price__unit, .ui-price__old').map((e) => e.text())).toEqual(texts);
+  });
+
+  it('a count line shows the total with its lead and unit', () => {
+    expect(mount(CountLine, { props: { total: 12, unit: '款方案', lead: '已为您找到' } }).text()).toBe('已为您找到12款方案');
+  });
+});
