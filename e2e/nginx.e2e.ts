@@ -93,8 +93,8 @@ describe('the app behind nginx', () => {
   });
 
   it('serves each kind of file with its type, its caching and its compressed copy', async () => {
-    const index = await get('/');
-    const script = /src="(\/assets\/index-[\w-]+\.js)"/.exec(index.body.toString('utf8'))![1];
+    // Code the launch loads, large enough to have compressed copies.
+    const script = builtFiles().find((path) => /^\/assets\/.*\.js$/.test(path) && existsSync(join(dist, `${path}.br`)))!;
     const rows: [what: string, path: string, accept: string, status: number, type: RegExp, cache: string, encoding?: string][] = [
       ['the document', '/', 'br, gzip', 200, /^text\/html/, 'no-cache', 'br'],
       ['a route of the app', '/pages/goods/index', 'gzip', 200, /^text\/html/, 'no-cache', 'gzip'],
