@@ -2,6 +2,9 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { entryHtml } from './scripts/entryHtml.ts';
 import { precompress } from './scripts/precompress.ts';
+import { pageCode } from './scripts/pageCode.ts';
+import { launchChunks } from './scripts/launchChunks.ts';
+import { ENTRY_ROUTE, ROUTE_NAMES } from './src/utils/base/routeNames.ts';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { demoOrigin, settingDefaults } from './src/core/settingsDefaults.ts';
@@ -18,7 +21,13 @@ const input =
     : undefined;
 
 export default defineConfig({
-  plugins: [vue(), entryHtml({ preload: ['src/components/tabs/index/PageIndex.vue'] }), precompress()],
+  plugins: [
+    vue(),
+    // One chunk per page (its controller and view); the table of page chunks stays out of the entry.
+    pageCode({ routes: ROUTE_NAMES, entryRoute: ENTRY_ROUTE }),
+    entryHtml({ preload: [] }),
+    precompress(),
+  ],
   envPrefix: 'APP_',
   define: {
     __APP_VERSION__: JSON.stringify(version),
@@ -31,7 +40,21 @@ export default defineConfig({
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 400,
-    ...(input && { rolldownOptions: { input } }),
+    rolldownOptions: {
+      ...(input && { input }),
+      // Chunking: what the launch fetches after the entry comes in a few files, not one per widget.
+      output: {
+        codeSplitting: launchChunks(fileURLToPath(new URL('.', import.meta.url)), 'src/main.ts', [
+          {
+            name: 'launch-tabs',
+            roots: ['index', 'cat', 'org', 'my'].map((tab) => `src/components/tabs/${tab}/Page${tab[0].toUpperCase()}${tab.slice(1)}.vue`),
+          },
+          { name: 'plans-tab', roots: ['src/components/tabs/pano/PagePano.vue'] },
+          // After the first home picture; what it shares with the tabs comes with them.
+          { name: 'overlays', roots: ['src/platform/web/vantOverlays.ts'] },
+        ], input ? ['src/galleryMain.ts'] : []),
+      },
+    },
   },
   test: {
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],

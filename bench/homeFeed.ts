@@ -102,6 +102,8 @@ export async function measureHomeFeed(page: Page, cdp: CDPSession, origin: strin
   }
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   const at50 = await metricsOf(cdp);
+  // A feed request still in flight would outlive the page: its handler must not answer a closed context.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
   return {
     appendEarlyMs: median(EARLY.map((n) => append[n])),
     appendLateMs: median(LATE.map((n) => append[n])),

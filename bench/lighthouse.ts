@@ -22,18 +22,19 @@ const CHROME_FLAGS = [
 
 interface Report {
   categories: { performance: { score: number | null } };
-  audits: Record<string, { numericValue?: number }>;
+  audits: Record<string, { numericValue?: number; details?: { items?: unknown[] } }>;
   runtimeError?: { code: string; message: string };
 }
 
 /** The audits read from one report, with their budgets (DESIGN.md). */
 const AUDITS: { audit: string; name: string; unit: string; scale: number; budget?: number }[] = [
   { audit: 'first-contentful-paint', name: 'FCP', unit: 's', scale: 1 / 1000, budget: 1.0 },
-  { audit: 'largest-contentful-paint', name: 'LCP', unit: 's', scale: 1 / 1000 },
+  { audit: 'largest-contentful-paint', name: 'LCP', unit: 's', scale: 1 / 1000, budget: 4.0 },
   { audit: 'total-blocking-time', name: 'TBT', unit: 'ms', scale: 1, budget: 50 },
   { audit: 'cumulative-layout-shift', name: 'CLS', unit: 'score', scale: 1, budget: 0.01 },
   { audit: 'speed-index', name: 'Speed Index', unit: 's', scale: 1 / 1000 },
-  { audit: 'mainthread-work-breakdown', name: 'main-thread work', unit: 's', scale: 1 / 1000 },
+  { audit: 'mainthread-work-breakdown', name: 'main-thread work', unit: 's', scale: 1 / 1000, budget: 2.0 },
+  { audit: 'bootup-time', name: 'JavaScript execution (bootup)', unit: 's', scale: 1 / 1000 },
 ];
 
 const run = promisify(execFile);
@@ -65,6 +66,7 @@ export async function lighthouseRun(url: string): Promise<Figure[]> {
         unit,
         budget,
       })),
+      { name: 'requests on the first load', value: report.audits['network-requests']?.details?.items?.length ?? NaN, unit: 'requests', budget: 60 },
     ];
   } finally {
     rmSync(dir, { recursive: true, force: true });

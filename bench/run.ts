@@ -112,7 +112,7 @@ async function lighthouseRows(origin: string): Promise<Row[]> {
   });
 }
 
-const DECIMALS: Record<string, number> = { ms: 0, nodes: 0, ratio: 2, tasks: 0, points: 0, s: 2, score: 3 };
+const DECIMALS: Record<string, number> = { requests: 0, '%': 1, ms: 0, nodes: 0, ratio: 2, tasks: 0, points: 0, s: 2, score: 3 };
 
 function number(value: number, unit: string): string {
   return value.toFixed(DECIMALS[unit] ?? 1);

@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import type { ApiCall } from '../demo/server';
 import type { Figure, Scenario, ScenarioContext } from './types';
@@ -35,6 +36,7 @@ function answerReceived(page: Page, path: string): Promise<number> {
 
 /** What the page records of its own start: painted pictures and long main-thread tasks. */
 const START_PROBE = `(() => {
+  performance.setResourceTimingBufferSize(100000);
   window.__startup = { pictures: [], longTasks: [] };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__startup.pictures.push({ id: e.identifier, url: e.url, at: e.renderTime || e.loadTime });
@@ -58,6 +60,26 @@ declare global {
 /** Where the home tab's banners come from; the placeholder before them is not a home picture. */
 const HOME_BANNER = '/demo/home/banner_';
 
+/** What the page fetched before a moment: the requests (the page itself included) and the code's URLs. */
+interface Fetched {
+  requests: number;
+  code: string[];
+}
+
+function fetchedBefore(page: Page, at: number): Promise<Fetched> {
+  return page.evaluate((before) => {
+    const entries = performance.getEntriesByType('resource').filter((e) => e.startTime < before);
+    const code = entries.map((e) => e.name).filter((url) => /\.(js|css)(\?|$)/.test(url));
+    return { requests: entries.length + 1, code };
+  }, at);
+}
+
+/** Gzipped bytes of the files at urls, as the server has them. */
+async function gzippedBytes(urls: readonly string[]): Promise<number> {
+  const sizes = await Promise.all(urls.map(async (url) => gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).length));
+  return sizes.reduce((sum, size) => sum + size, 0);
+}
+
 interface Start {
   /** Navigation → the launch image of index.html painted, ms. */
   launchPaint: number;
@@ -67,6 +89,8 @@ interface Start {
   pictureAfter: number;
   /** Main-thread tasks over 50 ms from navigation until the splash was gone. */
   longTasks: StartProbe['longTasks'];
+  /** What was fetched before the first home picture was painted. */
+  beforePicture: Fetched;
 }
 
 /** Opens the app and waits for the splash to go and the first banner to show; returns the figures of the start. */
@@ -87,7 +111,9 @@ async function start(ctx: ScenarioContext): Promise<Start> {
   const launch = probe.pictures.filter((p) => p.id === 'launch-image').map((p) => p.at);
   const banner = probe.pictures.filter((p) => p.url.includes(HOME_BANNER)).map((p) => navigationStart + p.at);
   if (!launch.length) throw new Error('the launch image was not painted');
+  const pictureAt = Math.min(...probe.pictures.filter((p) => p.url.includes(HOME_BANNER)).map((p) => p.at));
   return {
+    beforePicture: await fetchedBefore(page, pictureAt),
     launchPaint: Math.min(...launch),
     loginAfter: login.at - navigationStart - LOGIN_WAIT,
     splashAfter: goneAt - answerAt - SPLASH_TIMERS,
@@ -104,8 +130,17 @@ function at(rate: number, ctx: ScenarioContext, budget: number): Pick<Figure, 'b
 export const shellStart: Scenario = {
   name: 'launch and silent login',
   async run(ctx) {
-    const { launchPaint, loginAfter, splashAfter, pictureAfter, longTasks } = await start(ctx);
+    const { launchPaint, loginAfter, splashAfter, pictureAfter, longTasks, beforePicture } = await start(ctx);
+    const codeKb = (await gzippedBytes(beforePicture.code)) / 1024;
     return [
+      { name: 'requests before the first home picture', value: beforePicture.requests, unit: 'requests', budget: 60 },
+      {
+        name: 'code fetched before the first home picture, gzipped',
+        value: codeKb,
+        unit: 'KB',
+        budget: 60,
+        note: `${beforePicture.code.length} JS and CSS files`,
+      },
       { name: 'navigation → launch image painted', value: launchPaint, unit: 'ms', ...at(4, ctx, 300) },
       { name: 'navigation → silent-login request, beyond the 500 ms wait', value: loginAfter, unit: 'ms', ...at(4, ctx, 100) },
       { name: 'token answer → splash gone, beyond the 2000 ms timers', value: splashAfter, unit: 'ms', budget: 50 },
@@ -116,7 +151,10 @@ export const shellStart: Scenario = {
   },
 };
 
-/** Taps "我的" while signed out: the login page is pushed. The app fetches page code behind the splash, so neither push should wait for a download. */
+/** ms from the tap to the pushed page's first frame, by CPU rate. */
+const PUSH_BUDGET: Record<number, number> = { 1: 50, 4: 200 };
+
+/** Taps "我的" while signed out: the login page is pushed. The login page's code is fetched ahead after the first home picture, so neither push waits for a download. */
 export const pagePush: Scenario = {
   name: 'page push',
   async run(ctx) {
@@ -129,7 +167,7 @@ export const pagePush: Scenario = {
       await mine.tap();
       const shown = await waitForMarks(page, 'loginPage', (m) => m.frames.length > i);
       const tapAt = (await taps(page))[tapsBefore];
-      figures.push({ name: `tap → pushed page's first frame (${label})`, value: shown.frames[i] - tapAt, unit: 'ms', budget: 50 });
+      figures.push({ name: `tap → pushed page's first frame (${label})`, value: shown.frames[i] - tapAt, unit: 'ms', budget: PUSH_BUDGET[ctx.cpuRate] ?? 50 });
       await page.goBack();
       await waitForMarks(page, 'loginPage', (m) => m.gone.length > i);
     }

@@ -51,6 +51,10 @@ export function bundleFigures(dist: string): Figure[] {
       size: [chunk.file, ...(chunk.css ?? []).filter((css) => !upFront.includes(css))].reduce((s, f) => s + gzipped(dist, f), 0),
     }))
     .sort((a, b) => b.size - a.size);
+  // A library that one screen loads lazily (the QR decoder) is named with its own figure.
+  const isLibrary = (name: string) => name.includes('node_modules/');
+  const libraries = others.filter((c) => isLibrary(c.name));
+  const own = others.filter((c) => !isLibrary(c.name));
   const figures: Figure[] = [
     {
       name: 'entry JS + CSS (what index.html loads up front)',
@@ -68,13 +72,16 @@ export function bundleFigures(dist: string): Figure[] {
       note: `${firstScreen.length} files`,
     });
   }
-  if (others[0]) {
+  for (const library of libraries) {
+    figures.push({ name: `lazily loaded library ${library.name.replace(/^.*node_modules\//, '')}`, value: library.size / KB, unit: 'KB' });
+  }
+  if (own[0]) {
     figures.push({
       name: 'largest other chunk (its JS + own CSS)',
-      value: others[0].size / KB,
+      value: own[0].size / KB,
       unit: 'KB',
       budget: 25,
-      note: others
+      note: own
         .slice(0, 3)
         .map((c) => `${c.name} ${(c.size / KB).toFixed(1)} KB`)
         .join('; '),

@@ -48,6 +48,8 @@ export interface OpenOptions {
   storage?: Record<string, unknown>;
   /** Selectors (by name) whose appearing and going the page stamps from its first moment on; see marks(). */
   watch?: Record<string, string>;
+  /** Screen size in CSS pixels; default the phone's 375×812. */
+  viewport?: { width: number; height: number };
   /** Runs on the new page before the app is opened, e.g. to route some of its requests. */
   beforeOpen?: (page: Page) => Promise<unknown>;
 }
@@ -93,6 +95,7 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
   }));
   const context = await browser.newContext({
     ...phoneContext(options.userAgent ?? 'android'),
+    ...(options.viewport ? { viewport: options.viewport } : {}),
     storageState: { cookies: [], origins: storage.length ? [{ origin: host.origin, localStorage: storage }] : [] },
   });
   contexts.push(context);
@@ -212,4 +215,13 @@ export async function expectAccessible(page: Page, what = 'screen'): Promise<voi
     (v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`,
   );
   if (report.length) throw new Error(`accessibility of ${what}:\n  ${report.join('\n  ')}`);
+}
+
+/**
+ * Waits until the app takes taps again: a page or sheet that has just appeared ignores them
+ * for a moment. Playwright's own taps wait for it by themselves (nothing receives pointer
+ * events meanwhile); a tap at coordinates, or a check right after one, waits here first.
+ */
+export async function tapsTaken(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-tap-guard'), undefined, { polling: 'raf' });
 }

@@ -47,7 +47,8 @@ describe('the launch image', () => {
     expect(html.slice(0, launch)).not.toMatch(/<script|<link rel="(stylesheet|modulepreload)"/);
     const imgUrl = `${settingDefaults(demo().origin).APP_STATIC_URL}ui/mobile_v3/`;
     for (const picture of ['start_bg.jpg', 'start_logo.gif', 'loading-small.gif']) expect(html).toContain(`src="${imgUrl}${picture}"`);
-    expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/PageIndex-[\w-]+\.js"[^>]*>/);
+    // The first tab's code comes after the login has gone out: preloaded, it would race the launch image.
+    expect(html).not.toMatch(/<link rel="modulepreload"[^>]*PageIndex/);
   });
 
   it('is painted while the stylesheet and the code are still on their way', async () => {

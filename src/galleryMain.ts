@@ -1,4 +1,5 @@
 import './styles/tokens.css';
+import './styles/motion.css';
 import { createApp } from 'vue';
 import { setMetrics } from './state/metrics';
 import { setAppPlatform } from './state/baseData';

@@ -1,4 +1,5 @@
 import './styles/tokens.css';
+import './styles/motion.css';
 import { createApp, h } from 'vue';
 import { launch } from './app/launch';
 import PageHost from './platform/web/PageHost.vue';

@@ -58,9 +58,23 @@ describe('pictures as rasters', () => {
   it.each([
     ['the animated logo of the splash', 'ui/mobile_v3/start_logo.gif'],
     ['the loading animation', 'ui/mobile_v3/loading-small.gif'],
-    ['an animated tile', 'ui/mobile_v3/index/btn/lbrz.gif'],
-    ['a 3D strip', 'demo/goods3d/1001/0.jpg'],
-  ])('leaves %s as its SVG drawing', async (_name, path) => {
+    ['the VR badge', 'ui/mobile_v3/pano/vr.gif'],
+  ])('draws %s as a looping animated GIF of the drawing\'s size', async (_name, path) => {
+    const svg = String(servePicture(path)?.body);
+    const [, width, height] = /^<svg[^>]* width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
+    const picture = asPicture(await drawPicture(path));
+    expect(picture.contentType).toBe('image/gif');
+    const body = Buffer.from(picture.body);
+    expect(body.subarray(0, 6).toString()).toBe('GIF89a');
+    expect({ width: body.readUInt16LE(6), height: body.readUInt16LE(8) }).toEqual({ width: Number(width), height: Number(height) });
+    expect(body.includes('NETSCAPE2.0')).toBe(true);
+    // One graphic control block per frame.
+    const frames = body.toString('latin1').split('\x21\xf9\x04').length - 1;
+    expect(frames).toBeGreaterThan(5);
+  }, 30000);
+
+  it('leaves a 3D strip as its SVG drawing', async () => {
+    const path = 'demo/goods3d/1001/0.jpg';
     const picture = asPicture(await drawPicture(path));
     expect(picture.contentType).toBe('image/svg+xml');
     expect(picture).toBe(servePicture(path));

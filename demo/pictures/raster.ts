@@ -4,10 +4,12 @@ import { mkdirSync } from 'node:fs';
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createRequire } from 'node:module';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 /**
- * Pictures as rasters: JPEG, or PNG with its transparency for a name that says PNG. Each SVG
+ * Pictures as rasters: JPEG, PNG with its transparency for a name that says PNG, and an animated
+ * GIF, frame by frame from the drawing's own animation, for a name that says GIF. Each SVG
  * picture is a document of its own in the browser that shows it, with its own style, layout
  * and paint on the app's main thread; a raster costs only a decode, off that thread. Drawn on
  * first request by a headless Chromium (the same one the browser tests use, so Chinese text
@@ -20,13 +22,16 @@ export interface RasterPicture {
   body: Buffer | string;
 }
 
-/** Animated pictures (named GIF, such as the splash's logo and the loading dots) move only as SVG; the 3D strips are too large. */
-const STAYS_SVG = /\.gif$|^demo\/goods3d\//;
+/** The 3D strips are too large for rasters. */
+const STAYS_SVG = /^demo\/goods3d\//;
 
 /** Above this many pixels a drawing stays SVG: its raster would outweigh it. */
 const MAX_PIXELS = 2400 * 2400;
 
 const JPEG_QUALITY = 82;
+
+// gifenc's CommonJS build names its exports in a way Node's ES module loader cannot see.
+const { applyPalette, GIFEncoder, quantize } = createRequire(import.meta.url)('gifenc') as typeof import('gifenc');
 
 let cacheDir: string | null = null;
 let browser: Promise<Browser> | null = null;
@@ -73,11 +78,74 @@ function sizeOf(svg: string): { width: number; height: number } | null {
   return width > 0 && height > 0 && width * height <= MAX_PIXELS ? { width, height } : null;
 }
 
-type Kind = 'jpeg' | 'png';
+type Kind = 'jpeg' | 'png' | 'gif';
+
+const EXTENSION: Record<Kind, string> = { jpeg: 'jpg', png: 'png', gif: 'gif' };
+
+/** An animated GIF shows at most this many frames a second, and at most MAX_FRAMES a loop. */
+const GIF_FPS = 12;
+const MAX_FRAMES = 36;
+const ALPHA_CUT = 100;
+
+/**
+ * The loop of an SVG animation: the longest repeating duration. Frames are taken one loop later,
+ * once every delayed start and one-off entrance (such as a fading-in word) is over.
+ */
+function loopOf(svg: string): { start: number; length: number } {
+  const durations = [...svg.matchAll(/<animate[^>]*\bdur="([\d.]+)s"[^>]*repeatCount="indefinite"/g)].map(([, d]) => Number(d));
+  const length = Math.max(1, ...durations);
+  return { start: 2 * length, length };
+}
+
+/** The RGBA pixels of a PNG, decoded by the drawing page itself. */
+function pixelsOf(p: Page, png: Buffer): Promise<string> {
+  return p.evaluate(async (b64) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const bytes = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let text = '';
+    for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+    return btoa(text);
+  }, png.toString('base64'));
+}
+
+/** Draws the SVG's animation paused at evenly spaced moments of its loop and encodes them as a looping GIF. */
+async function drawGif(p: Page, svg: string, size: { width: number; height: number }): Promise<Buffer> {
+  await p.setContent(`<!doctype html><style>html,body{margin:0;overflow:hidden;background:transparent}svg{display:block}</style>${svg}`, {
+    waitUntil: 'load',
+  });
+  const { start, length } = loopOf(svg);
+  const frames = Math.min(MAX_FRAMES, Math.max(2, Math.round(length * GIF_FPS)));
+  const delay = Math.round((length * 1000) / frames);
+  const gif = GIFEncoder();
+  for (let i = 0; i < frames; i++) {
+    await p.evaluate((time) => {
+      const root = document.querySelector('svg')!;
+      root.pauseAnimations();
+      root.setCurrentTime(time);
+    }, start + (i * length) / frames);
+    const png = await p.screenshot({ type: 'png', omitBackground: true, clip: { x: 0, y: 0, ...size } });
+    const rgba = new Uint8Array(Buffer.from(await pixelsOf(p, png), 'base64'));
+    // GIF pixels are opaque or clear: a shadow or tint of some strength stays, a faint fringe goes.
+    const palette = quantize(rgba, 256, { format: 'rgba4444', oneBitAlpha: ALPHA_CUT });
+    const transparentIndex = palette.findIndex((colour) => colour[3] === 0);
+    gif.writeFrame(applyPalette(rgba, palette, 'rgba4444'), size.width, size.height, {
+      palette,
+      delay,
+      transparent: transparentIndex >= 0,
+      transparentIndex,
+    });
+  }
+  gif.finish();
+  return Buffer.from(gif.bytes());
+}
 
 async function draw(svg: string, size: { width: number; height: number }, kind: Kind): Promise<Buffer> {
   const p = await drawingPage();
   await p.setViewportSize(size);
+  if (kind === 'gif') return drawGif(p, svg, size);
   const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
   await p.setContent(`<!doctype html><style>html,body{margin:0;overflow:hidden}img{display:block}</style><img src="${src}">`, { waitUntil: 'load' });
   await p.evaluate(() => document.images[0]?.decode());
@@ -100,9 +168,9 @@ export async function rasterOf(path: string, picture: RasterPicture): Promise<Ra
   const svg = String(picture.body);
   const size = sizeOf(svg);
   if (!size) return picture;
-  const kind: Kind = path.endsWith('.png') ? 'png' : 'jpeg';
+  const kind: Kind = path.endsWith('.png') ? 'png' : path.endsWith('.gif') ? 'gif' : 'jpeg';
   const contentType = `image/${kind}`;
-  const file = join(dir, `${createHash('sha256').update(svg).digest('hex').slice(0, 40)}.${kind === 'png' ? 'png' : 'jpg'}`);
+  const file = join(dir, `${createHash('sha256').update(svg).digest('hex').slice(0, 40)}.${EXTENSION[kind]}`);
   const kept = await readFile(file).catch(() => null);
   if (kept) return { contentType, body: kept };
   const drawn = queue.then(() => draw(svg, size, kind));

@@ -2,7 +2,11 @@ import { platform } from '../platform';
 import { setAppPlatform } from '../state/baseData';
 import { checkAPPVersion, createPageErrorReporter, entryRoute, installSessionHooks } from '../utils/base';
 import { setMetrics } from '../state/metrics';
-import { createRouteResolver, prefetchPages } from './routes';
+import { watch } from 'vue';
+import type { MainPage } from '../pages/main/index';
+import type { PageEntry } from '../platform/pages';
+import { afterFirstHomePicture, prefetchLinkedPages } from './prefetch';
+import { createRouteResolver, ENTRY_ROUTE } from './routes';
 
 export interface LaunchOptions {
   /** Whether the host draws page views (the browser) or only runs controllers (tests). */
@@ -26,8 +30,30 @@ export async function launch(options: LaunchOptions): Promise<void> {
   const system = await host.system.metrics();
   setMetrics(system, platformName);
   await host.pages.reLaunch(entryRoute({ q: options.q }));
-  // Behind the splash, after the silent login has gone out, the other pages' code loads quietly.
-  if (options.withViews) setTimeout(() => void prefetchPages(), PREFETCH_DELAY_MS);
+  // Until the first home picture shows, the launch has the network to itself; then pages the
+  // member can open next are fetched ahead in idle moments.
+  if (options.withViews) {
+    void afterFirstHomePicture(splashGone(host.pages.stack())).then(() => {
+      host.ui.prepare?.();
+      prefetchLinkedPages(host.pages);
+    });
+  }
 }
 
-const PREFETCH_DELAY_MS = 1000;
+/** Resolves once the entry page's splash has left. */
+function splashGone(stack: readonly PageEntry[]): Promise<void> {
+  const entry = stack.find((page) => page.route === ENTRY_ROUTE);
+  if (!entry) return Promise.resolve();
+  const { state } = entry.controller as unknown as MainPage;
+  if (state.del_img) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = watch(
+      () => state.del_img,
+      (gone) => {
+        if (!gone) return;
+        stop();
+        resolve();
+      },
+    );
+  });
+}

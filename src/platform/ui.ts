@@ -23,4 +23,6 @@ export interface Ui {
   nativeAlert(text: string): Promise<void>;
   /** A sheet has just opened under the member's finger: taps are ignored for a moment. */
   guardTaps(): void;
+  /** Fetches what the overlays need ahead of their first use, where they load lazily. */
+  prepare?(): void;
 }

@@ -19,8 +19,9 @@ function nameOverlay(className: string, name: string): void {
 }
 
 /**
- * Dialogs, toasts and the loading indicator as accessible overlays. The overlay kit loads
- * after start-up, so launch does not wait for it; calls made before it arrives run in order.
+ * Dialogs, toasts and the loading indicator as accessible overlays. The overlay kit loads on
+ * first use or when the app prepares it after start-up, so launch does not wait for it; calls
+ * made before it arrives run in order.
  */
 export function createWebUi(): Ui {
   let kit: Promise<Overlays> | undefined;
@@ -31,7 +32,6 @@ export function createWebUi(): Ui {
   // The dialog is one shared instance: a second one shown at once would replace the first
   // unanswered, so each waits for the one before it.
   let modals: Promise<unknown> = Promise.resolve();
-  if (typeof window !== 'undefined') window.addEventListener('load', () => setTimeout(overlays, 0), { once: true });
   return {
     modal(opts) {
       const options = {
@@ -72,6 +72,8 @@ export function createWebUi(): Ui {
       });
     },
     hideLoading() {
+      // Nothing can be showing before the kit was ever asked for.
+      if (!kit) return;
       later(() => {
         loading?.close();
         loading = undefined;
@@ -81,5 +83,8 @@ export function createWebUi(): Ui {
       window.alert(text);
     },
     guardTaps,
+    prepare() {
+      void overlays();
+    },
   };
 }
