@@ -7,7 +7,7 @@ import { dsUserRecord, listPage, panoRecord } from '../../test/panoPlacesRecords
 import { memberRecord } from '../../test/records';
 import { setMemberInfo } from '../../utils/base';
 import type { DsUserPage } from './ds_user';
-import { dsUserHead, isFemale } from './ds_user_head';
+import { dsUserHead, isFemale } from './dsUserHead';
 import type { DsUserInfoPage } from './ds_user_info';
 
 let mem: MemoryPlatform;
