@@ -75,7 +75,8 @@ export const tapsFromHome: Scenario = {
     await openHome(ctx, {
       gallery: GALLERY,
       sheet: '.goods-sheet .goods-sheet__head',
-      plans: '.main-tabs > div:not([style*="none"]) .page-pano :is(.carousel__slide, .ui-plan)',
+      // The plans tab once shown: its content, or the box around it, loses its display: none.
+      plans: ':is(.main-tabs > div:not([style*="none"]) .page-pano, .main-tabs > .page-pano:not([style*="none"])) :is(.carousel__slide, .ui-plan)',
       results: top('pages/goods/search', '.goods-row'),
     });
     const home = page.locator('.app-page--top[data-route="pages/main/index"]');
