@@ -5,6 +5,10 @@ import { precompress } from './scripts/precompress.ts';
 import { pageCode } from './scripts/pageCode.ts';
 import { launchChunks } from './scripts/launchChunks.ts';
 import { ENTRY_ROUTE, ROUTE_NAMES } from './src/utils/base/routeNames.ts';
+import { securityHeadersFile } from './scripts/securityHeaders.ts';
+import { hostSettings } from './deploy/headers.ts';
+import { offlineApp } from './deploy/pwa.ts';
+import { ownFonts } from './scripts/ownFonts.ts';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { demoOrigin, settingDefaults } from './src/core/settingsDefaults.ts';
@@ -26,6 +30,11 @@ export default defineConfig({
     // One chunk per page (its controller and view); the table of page chunks stays out of the entry.
     pageCode({ routes: ROUTE_NAMES, entryRoute: ENTRY_ROUTE }),
     entryHtml({ preload: [] }),
+    ownFonts(),
+    // Deploy: the worker and manifest, then the headers file from the built documents, then the
+    // compressed copies of everything written, the worker's files included.
+    offlineApp({ imgUrl: `${process.env.APP_STATIC_URL}ui/mobile_v3/`, version }),
+    securityHeadersFile(() => hostSettings(process.env)),
     precompress(),
   ],
   envPrefix: 'APP_',
@@ -57,7 +66,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'deploy/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     server: { deps: { inline: ['vant'] } },
     env: { APP_REQUEST_TIMEOUT: '300' },

@@ -9,6 +9,7 @@ import { launchChromium, phoneContext } from '../e2e/chromium';
 import { freePort } from '../e2e/globalSetup';
 import { lighthouseRun } from './lighthouse';
 import { scenarios } from './scenarios';
+import { repeatStart } from './repeatStart';
 import { bundleFigures } from './sizes';
 import type { Figure, Scenario } from './types';
 
@@ -149,7 +150,7 @@ async function main(): Promise<void> {
     const server = await startDemoServer({ port, distDir: dist, testMode: true, rasterPictures: process.env.BENCH_PICTURES !== 'svg' });
     const browser = await launchChromium();
     try {
-      for (const scenario of scenarios.filter((s) => selected(s.name))) {
+      for (const scenario of [...scenarios, repeatStart].filter((s) => selected(s.name))) {
         const rows: Row[] = [];
         for (const cpuRate of CPU_RATES) {
           try {

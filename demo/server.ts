@@ -30,6 +30,8 @@ export interface DemoServerOptions {
   settings?: Partial<DemoSettings>;
   /** Catalogue pictures as JPEG drawn by a headless Chromium and kept on disk; default: outside test mode. */
   rasterPictures?: boolean;
+  /** The origin members reach the server at when a web server in front passes requests on; default its own. */
+  publicOrigin?: string;
 }
 
 export interface DemoServer {
@@ -127,7 +129,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   });
   const port = (server.address() as AddressInfo).port;
   if (options.rasterPictures ?? !options.testMode) useRasterPictures();
-  const origin = demoOrigin(port);
+  const origin = options.publicOrigin ?? demoOrigin(port);
   site = { origin, routes: prefixes(origin), db: createDb({ settings, staticUrl: settingDefaults(origin).APP_STATIC_URL }) };
 
   return {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { styles } from '../demo/data/tree';
-import { demo, expectAccessible, openApp, type App } from './harness';
+import { demo, expectAccessible, expectPolicyRefusals, openApp, type App } from './harness';
 
 /** A demo member who signs in silently with this phone's stored WeChat identity. */
 const WX_MEMBER_ID = 'wx-demo-1001';
@@ -278,6 +278,8 @@ describe('catalogue', () => {
       ['svg with onload', '<svg onload="window.__hit = \'svg\'"><circle r="4"></circle></svg>', 'svg'],
       ['link aimed at the page', '<a href="https://www.example.cn/" target="_top">外链</a>', 'a[target]'],
     ];
+    // The sanitiser's parse of the hostile markup and the outside picture are refused by the policy as well.
+    expectPolicyRefusals(['script-src-attr', 'style-src-elem', 'img-src']);
     const ordinary = '<h3>标题</h3><p style="text-align: center">正文<strong>加粗</strong></p><ul><li>一</li></ul><table><tr><td>格</td></tr></table>';
     const app = await openApp({ storage: { WX_MEMBER_ID } });
     await started(app);

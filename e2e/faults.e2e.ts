@@ -197,6 +197,7 @@ describe('page code that does not arrive', () => {
     let lost = true;
     const app = await openApp({
       storage: { WX_MEMBER_ID: 'wx-demo-1001' },
+      serviceWorkers: 'block',
       beforeOpen: (page) =>
         page.route('**/assets/*.js', async (route) => {
           const response = await route.fetch();

@@ -1,7 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { testDb } from '../demo/testServer';
 import { expect } from 'vitest';
 import { settingDefaults } from '../src/core/settingsDefaults';
-import type { App } from './harness';
+import { tapsTaken, type App } from './harness';
 
 /** The demo member whose cart the run starts with a few lines. */
 export const CART_WX_MEMBER_ID = 'wx-demo-1001';
@@ -55,3 +56,44 @@ export async function withAddress(app: App): Promise<void> {
 
 /** The top page's container. */
 export const topPage = (page: Page, route: string) => page.locator(`.app-page--top[data-route="${route}"]`);
+
+/** The top page once it is route and takes taps. */
+export async function waitTop(app: App, route: string): Promise<Locator> {
+  const top = topPage(app.page, route);
+  await expect.poll(() => top.count(), { timeout: 15000 }).toBe(1);
+  await tapsTaken(app.page);
+  return top;
+}
+
+/** A goods item the demo sells with a freight price, so its order can be placed: the same seed as the server's. */
+export function payableGoods(skip = 0): { goods_id: string; min_qty: number; goods_cname: string } {
+  const goods = testDb().catalogue.goods.filter(
+    (g) => g.tf_price !== '' && g.goods_status === '1' && g.stock_qty >= g.min_qty * 2 && g.sub.length === 0,
+  );
+  return goods[skip];
+}
+
+/** Only this goods item is ticked in the member's cart. */
+export async function cartWithOnly(app: App, goods: { goods_id: string; min_qty: number }): Promise<void> {
+  await apiCall(app, 'car/add', { goods_id: goods.goods_id, goods_qty: goods.min_qty });
+  await apiCall(app, 'car/checked-by-all', { checked: '0' });
+  await apiCall(app, 'car/checked-by-goods', { goods_id: goods.goods_id, checked: '1' });
+}
+
+/** Cart tab → "去结算" → checkout with its calculation. */
+export async function checkout(app: App): Promise<Locator> {
+  await app.page.locator('nav.tab-bar button', { hasText: '购物车' }).click();
+  const cart = await waitTop(app, 'pages/car/index');
+  const go = cart.getByRole('button', { name: /^去结算/ });
+  await expect.poll(() => go.count(), { timeout: 15000 }).toBe(1);
+  await go.click();
+  const cal = await waitTop(app, 'pages/cal/index');
+  await expect.poll(() => cal.getByRole('button', { name: /^支付.+元$/ }).count(), { timeout: 15000 }).toBe(1);
+  return cal;
+}
+
+/** The member's default delivery address: added once per server run, then brought by every silent login. */
+export async function ensureAddress(app: App): Promise<void> {
+  const { list } = await apiCall<{ list: unknown[] }>(app, 'addr/list', { page: 1, limit: 20 });
+  if (!list.length) await withAddress(app);
+}

@@ -16,6 +16,10 @@ const STORAGE_PREFIX = 'tavolin:';
 let server: DemoServer | undefined;
 let browser: Browser | undefined;
 const contexts: BrowserContext[] = [];
+/** Content-Security-Policy violations of the running test, from every page and frame it opened. */
+const violations: { directive: string; text: string }[] = [];
+/** The directives the running test expects the policy to refuse (hostile content); none otherwise. */
+let refusalsExpected: string[] = [];
 
 // One demo server and one browser per test file, on the port the app was built for.
 // Files run one after another (vitest.e2e.config.ts), so the port is free again for the next.
@@ -27,7 +31,38 @@ beforeAll(async () => {
 afterEach(async () => {
   await Promise.all(contexts.splice(0).map((context) => context.close()));
   server?.faults.clear();
+  const seen = violations.splice(0);
+  const expected = refusalsExpected;
+  refusalsExpected = [];
+  const unexpected = seen.filter((v) => !expected.includes(v.directive));
+  if (unexpected.length) throw new Error(`Content-Security-Policy violations:\n  ${unexpected.map((v) => v.text).join('\n  ')}`);
+  const missing = expected.filter((directive) => !seen.some((v) => v.directive === directive));
+  if (missing.length) throw new Error(`the policy was expected to refuse, and did not: ${missing.join(', ')}`);
 });
+
+/**
+ * For a test that feeds the app hostile content: the policy must refuse exactly these directives
+ * (each at least once, nothing else) instead of the test failing on them.
+ */
+export function expectPolicyRefusals(directives: string[]): void {
+  refusalsExpected = directives;
+}
+
+/**
+ * Reports every violation of the page's policy to the test, from the document's first moment on:
+ * the app must never need more than its policy allows.
+ */
+export async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__reportPolicyViolation', ({ frame }, directive: string, text: string) => {
+    violations.push({ directive, text: `${directive} refused ${text} (in ${frame.url()})` });
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __reportPolicyViolation(directive: string, text: string): void }).__reportPolicyViolation;
+      void report(event.effectiveDirective, `${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`);
+    });
+  });
+}
 
 afterAll(async () => {
   await browser?.close();
@@ -48,8 +83,12 @@ export interface OpenOptions {
   storage?: Record<string, unknown>;
   /** Selectors (by name) whose appearing and going the page stamps from its first moment on; see marks(). */
   watch?: Record<string, string>;
+  /** Screen size in CSS pixels; default the phone's 375×812. */
+  viewport?: { width: number; height: number };
   /** Runs on the new page before the app is opened, e.g. to route some of its requests. */
   beforeOpen?: (page: Page) => Promise<unknown>;
+  /** 'block' for a test that routes the app's code: a worker's copies would pass by its routes. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface ApiAnswer {
@@ -93,9 +132,12 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
   }));
   const context = await browser.newContext({
     ...phoneContext(options.userAgent ?? 'android'),
+    ...(options.viewport ? { viewport: options.viewport } : {}),
     storageState: { cookies: [], origins: storage.length ? [{ origin: host.origin, localStorage: storage }] : [] },
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   contexts.push(context);
+  await watchPolicy(context);
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (message) => {
@@ -212,4 +254,13 @@ export async function expectAccessible(page: Page, what = 'screen'): Promise<voi
     (v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`,
   );
   if (report.length) throw new Error(`accessibility of ${what}:\n  ${report.join('\n  ')}`);
+}
+
+/**
+ * Waits until the app takes taps again: a page or sheet that has just appeared ignores them
+ * for a moment. Playwright's own taps wait for it by themselves (nothing receives pointer
+ * events meanwhile); a tap at coordinates, or a check right after one, waits here first.
+ */
+export async function tapsTaken(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-tap-guard'), undefined, { polling: 'raf' });
 }

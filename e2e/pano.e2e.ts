@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settingDefaults } from '../src/core/settingsDefaults';
-import { demo, expectAccessible, openApp, type App } from './harness';
+import { demo, expectAccessible, openApp, tapsTaken, type App } from './harness';
 
 /** The demo member who signs in silently with this phone's stored WeChat identity. */
 const WX_MEMBER_ID = 'wx-demo-1001';
@@ -81,6 +81,7 @@ describe('plans tab and panorama viewer', () => {
     const box = await site.locator('#view').boundingBox();
     if (!box) throw new Error('the panorama view has no box');
     const before = await site.locator('#view').evaluate((el) => getComputedStyle(el).backgroundPositionX);
+    await tapsTaken(page);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2, { steps: 6 });

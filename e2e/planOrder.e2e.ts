@@ -176,7 +176,7 @@ describe('the plan road', () => {
     await page.reload();
     await homeReady(page);
     await page.locator('nav.tab-bar button', { hasText: '我的' }).click();
-    await page.getByRole('button', { name: '全部订单 ›' }).click();
+    await page.getByRole('button', { name: '全部订单' }).click();
     const orders = await waitTop(app, 'pages/my/order/index');
     await expect.poll(() => orders.getByRole('button', { name: /^待付尾款[\d.]+元$/ }).count(), { timeout: 15000 }).toBeGreaterThan(0);
     const items = (await apiCall<{ list: OrderItemRecord[] }>(app, 'order/list', { page: 1, limit: 100, order_status: '', server_flag: '' })).list;

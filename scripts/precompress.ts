@@ -48,8 +48,13 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    closeBundle(error?: Error) {
-      if (!error) precompressDir(outDir);
+    // After every plugin that writes files (the worker and the manifest are written at this hook too).
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler(error?: Error) {
+        if (!error) precompressDir(outDir);
+      },
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { DemoGoods, Pic } from './goods';
+import { styledDoc } from './styledDoc';
 
 export interface DemoDoc {
   doc_id: string;
@@ -80,5 +81,6 @@ export function seedDocs(pic: Pic, goods: readonly DemoGoods[]): DemoDoc[] {
         `<p><img src="${pic('demo/doc/8_1.jpg')}" alt="门店"></p>`,
       imgs: [],
     },
+    styledDoc(pic),
   ];
 }

@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, normalize, resolve, sep } from 'node:path';
+import { appHeaders } from './headers';
 import { contentType } from './mime';
 import { notFound, pickEncoding, send, type Encoding } from './respond';
 
@@ -26,9 +27,11 @@ async function fileIn(root: string, urlPath: string): Promise<string | null> {
 /**
  * The built app: files of `distDir` by path, long-cached when hashed under /assets/, and
  * index.html for "/" and every path that names no file, so a reload lands in the app.
+ * Every answer carries the build's security headers, as the production host sends them.
  */
 export async function serveApp(res: ServerResponse, distDir: string, urlPath: string): Promise<void> {
   const root = resolve(distDir);
+  for (const [name, value] of Object.entries(await appHeaders(root))) res.setHeader(name, value);
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);

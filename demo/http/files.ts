@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { drawPicture, DRAWING_BUSY, type NameLookup } from '../pictures/index';
 import { serveUpdate } from '../update/index';
+import { STATIC_HEADERS, STATIC_PAGE_POLICY } from './headers';
 import { notFound, send } from './respond';
 
 const PRIVACY = `<!DOCTYPE html>
@@ -22,8 +23,9 @@ const PRIVACY = `<!DOCTYPE html>
 
 /** The static file host: the privacy page, the update files and every picture. */
 export async function serveStatic(res: ServerResponse, path: string, names: NameLookup): Promise<void> {
+  for (const [name, value] of Object.entries(STATIC_HEADERS)) res.setHeader(name, value);
   if (path === 'doc/privacy.html') {
-    send(res, 200, 'text/html; charset=utf-8', PRIVACY, { 'cache-control': 'no-cache' });
+    send(res, 200, 'text/html; charset=utf-8', PRIVACY, { 'cache-control': 'no-cache', 'content-security-policy': STATIC_PAGE_POLICY });
     return;
   }
   const file = path.startsWith('sysup/') ? await serveUpdate(path) : await drawPicture(path, names);
@@ -35,5 +37,6 @@ export async function serveStatic(res: ServerResponse, path: string, names: Name
     notFound(res);
     return;
   }
-  send(res, 200, file.contentType, file.body, { 'cache-control': path.startsWith('sysup/') ? 'no-cache' : 'public, max-age=3600' });
+  const page: Record<string, string> = file.contentType.startsWith('text/html') ? { 'content-security-policy': STATIC_PAGE_POLICY } : {};
+  send(res, 200, file.contentType, file.body, { 'cache-control': path.startsWith('sysup/') ? 'no-cache' : 'public, max-age=3600', ...page });
 }

@@ -3,7 +3,7 @@ export interface HttpRequest {
   url: string;
   method: 'GET' | 'POST';
   headers: Record<string, string>;
-  /** Sent as JSON for POST; for GET the host appends it to the URL as a query. */
+  /** Sent as JSON for POST (a text as it is); for GET the host appends it to the URL as a query. */
   body: unknown;
   timeoutMs: number;
 }

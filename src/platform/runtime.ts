@@ -6,4 +6,12 @@ export interface Runtime {
   installPackage(file: { path: string; bytes: Uint8Array }): Promise<boolean>;
   restart(): void;
   openPermissionSettings(): void;
+  /** The entry page's tabs show: the host may do its own start-up work now, after the member's first screen. */
+  started(): void;
+  /**
+   * Present on a host whose code comes from the operator's web deploy (a browser): it takes new
+   * versions by itself, so the update check never sends the member to a store or a package. It asks
+   * the host to look for the deployed version now; that version runs from the next start.
+   */
+  refreshDeploy?(): void;
 }

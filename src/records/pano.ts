@@ -120,7 +120,8 @@ export interface PanoSearchFilters {
   order_by_type: PanoSortDirection;
 }
 
-export interface PanoSearchBody extends PanoSearchFilters {
+/** Filters left out are open; a list narrowed to one thing sends that filter alone. */
+export interface PanoSearchBody extends Partial<PanoSearchFilters> {
   search_url: 'pano-search/list';
   page: number;
   limit: number;

@@ -19,7 +19,8 @@ import { malformedAnswers, sampleAnswer } from './shapeFuzz';
 /**
  * Every page and shell tab, drawn in happy-dom while each operation it posts answers each
  * malformed shape of its answer (the other operations answer well-formed samples). Nothing
- * may throw or reject unhandled, nothing may stay busy, and markup in a text shows as text.
+ * may throw or reject unhandled, nothing may stay busy, no dialog may come up beyond those a
+ * page's own rules name, and markup in a text shows as text.
  */
 const views = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
 
@@ -76,8 +77,13 @@ const TARGETS: Target[] = [
   ...SHELL_TABS.map(([key, route, tab]) => ({ name: `${route} tab ${key}`, route, tab })),
 ];
 
+/** Dialogs a page's own rules show for a well-formed but empty answer: a token answer without a token is a failed login. */
+const NAMED_MESSAGES = new Set(['登录失败！']);
+
 interface Run {
   errors: unknown[];
+  /** Dialogs shown: a successful answer, however malformed, is no failure to tell the member about. */
+  modals: string[];
   busy: string[];
   markupShown: boolean;
   posted: string[];
@@ -129,6 +135,7 @@ async function draw(target: Target, path: string | undefined, data: unknown): Pr
     !!drawn?.element.querySelector?.('[onerror], .fuzz-markup') && !(target.route === 'pages/doc/info' && !drawn.element.querySelector('[onerror]'));
   const run: Run = {
     errors: [...errors, ...rejections],
+    modals: mem.record.modals.map((m) => m.content).filter((text) => !NAMED_MESSAGES.has(text)),
     busy: [
       ...busyFlags(page?.state),
       ...(mem.loadingShown() ? ['loading indicator'] : []),
@@ -160,6 +167,7 @@ describe('shape fuzz: every page and shell tab survives malformed answers', () =
           ...run.errors.map((e) => `threw ${e instanceof Error ? e.message : String(e)}`),
           ...run.busy.map((flag) => `left ${flag} on`),
           ...(run.markupShown ? ['drew markup from a text'] : []),
+          ...run.modals.map((text) => `showed the dialog "${text}"`),
         ];
         if (faults.length) {
           failed += 1;

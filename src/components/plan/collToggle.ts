@@ -62,7 +62,7 @@ export function createCollToggle() {
       linkTo(signInRoute());
       return;
     }
-    const outcome = await submit(state, path, body);
+    const outcome = await submit(state, path, body, path === 'pano-type/coll' ? { touches: 'myType' } : {});
     if (!outcome?.ok) return;
     // A success without the new flag cannot be shown; it fails like a refusal.
     if (outcome.data === null || outcome.data === undefined) alertFailure({ ok: false, code: '', message: '' });

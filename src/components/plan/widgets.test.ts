@@ -11,10 +11,10 @@ import { LOGIN_TYPE_APPLE, LOGIN_TYPE_KEY } from '../../state/keys';
 import { pagePlatform, refuse, type Refusal, type ScriptedApi } from '../../test/pageHarness';
 import { flush } from '../../test/setup';
 import type { CollPath } from './collToggle';
-import myCollDsUser from './myCollDsUser.vue';
-import myCollPano from './myCollPano.vue';
-import myCollType from './myCollType.vue';
-import myCollYard from './myCollYard.vue';
+import myCollDsUser from './MyCollDsUser.vue';
+import myCollPano from './MyCollPano.vue';
+import myCollType from './MyCollType.vue';
+import myCollYard from './MyCollYard.vue';
 import myGrade from '../ui/MyGrade.vue';
 import myUserPrice from '../ui/MyUserPrice.vue';
 

@@ -35,7 +35,8 @@ export interface BalanceListBody extends PageQuery {
 /** Checkout, the cashier, orders, after-sales, tracking and account records. */
 export const orderOperations = {
   'cal/list': read<NoBody, CalListAnswer>(),
-  'order/pay-method-list': read<NoBody, { pat_cat: PayMethod[] }>(),
+  /** Its body is the empty text, as the server's own clients send it. */
+  'order/pay-method-list': read<'', { pat_cat: PayMethod[] }>(),
   'order/app-add': write<GoodsOrderForm, PayAnswer>(),
   'order/pano-app-add': write<DesignFeeOrderForm, PayAnswer>(),
   'order/pano-add': write<PlanDepositOrderForm, PayAnswer>(),

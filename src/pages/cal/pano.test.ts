@@ -9,6 +9,7 @@ import { failNextLoad, open, pagePlatform, refuse, settle, type ScriptedApi } fr
 import { calUser, designAnswer, myType } from '../../test/planOrderRecords';
 import { memberRecord } from '../../test/records';
 import { setMemberInfo } from '../../utils/base';
+import { writeEnded } from '../../utils/base/writes';
 import type { DesignFeePage } from './pano';
 
 let mem: MemoryPlatform;
@@ -138,6 +139,29 @@ describe('design fee choices and pay', () => {
     page.pay();
     await settle(mem);
     expect(mem.top()?.route).toBe(route);
+  });
+
+  it('a floor plan added through "查找户型" is there on return; the tick stays on a floor plan still listed', async () => {
+    const page = await openPano(designAnswer(), []);
+    expect([page.state.myTypelist, page.state.canPay]).toEqual([[], false]);
+    page.findType();
+    await settle(mem);
+    api.answer('pano-my-type/list', () => listPage([myType({ type_id: '405' })]));
+    writeEnded('myType');
+    await mem.pages.navigateBack(1);
+    await settle(mem);
+    expect([page.state.formData.house_type_id, page.state.canPay]).toEqual(['405', true]);
+
+    api.answer('pano-my-type/list', () => listPage([myType({ type_id: '404' }), myType({ type_id: '405' })]));
+    writeEnded('myType');
+    await settle(mem);
+    expect(page.state.formData.house_type_id).toBe('405');
+    api.answer('pano-my-type/list', () => listPage([myType({ type_id: '406' })]));
+    writeEnded('myType');
+    await settle(mem);
+    expect(page.state.formData.house_type_id).toBe('406');
+    // The plan itself loads once.
+    expect(api.bodies('order/pano-before-add')).toHaveLength(1);
   });
 
   it('a floor plan row opens the floor plan; "查找户型" the estates', async () => {

@@ -1,12 +1,13 @@
 import { computed, reactive } from 'vue';
 import type { PageScope, Query } from '../../platform/pages';
-import type { Id } from '../../records/common';
+import { sameId, type Id } from '../../records/common';
 import type { CalOrg, CalUser, DesignFeeOrderForm } from '../../records/order';
 import type { TypeRecord } from '../../records/plan';
 import type { DesignPlan } from '../../records/planOrder';
 import { baseData } from '../../state/baseData';
 import { isAppleLogin } from '../../state/session';
 import { cashierRoute, getMemberAddr, mobileRoute, openCustomerTf, panoThumb, read, typeInfoRoute, yardRoute } from '../../utils/base';
+import { reloadAfterWrites } from '../../utils/base/writes';
 
 /** The design fee of a plan, in yuan: fixed, whatever the plan costs. */
 export const DESIGN_FEE = 9.9;
@@ -80,7 +81,9 @@ export default function createDesignFeePage(scope: PageScope) {
   }
 
   // Only the first page is shown: the box lists the member floor plans as a choice, not as a feed.
-  async function loadTypes(): Promise<void> {
+  // Loaded again after the member added or removed one of them (its "查找户型" leads there):
+  // the tick stays on a floor plan still listed, otherwise it moves to the first.
+  async function loadTypes(again = false): Promise<void> {
     const outcome = await read('pano-my-type/list', {
       search_url: 'pano-my-type/list',
       page: 1,
@@ -93,10 +96,13 @@ export default function createDesignFeePage(scope: PageScope) {
     });
     if (!outcome.ok) return;
     const list = Array.isArray(outcome.data?.list) ? outcome.data.list : [];
-    if (list.length === 0) return;
+    if (list.length === 0 && !again) return;
+    const ticked = state.formData.house_type_id;
     state.myTypelist = list;
-    state.formData.house_type_id = list[0].type_id;
+    if (again && list.some((type) => sameId(type.type_id, ticked))) return;
+    state.formData.house_type_id = list[0]?.type_id ?? 0;
   }
+  const myTypes = reloadAfterWrites(scope, 'myType', () => void loadTypes(true));
 
   return {
     state,
@@ -104,6 +110,9 @@ export default function createDesignFeePage(scope: PageScope) {
       if (query.pano_id) state.formData.pano_id = query.pano_id;
       void loadPlan();
       void loadTypes();
+    },
+    onShow(): void {
+      myTypes.onShow();
     },
     chooseType(type: TypeRecord): void {
       state.formData.house_type_id = type.type_id;

@@ -53,6 +53,13 @@ describe('cart: lines and totals', () => {
     expect(qtyBounds(cartLine({ min_qty, stock_qty }))).toEqual(bounds);
   });
 
+  it("shows the server's line amounts as loaded, and sums them", async () => {
+    lines = [cartLine({ goods_qty: '3', new_amt: '30', old_amt: '36' })];
+    const page = await openCart();
+    expect(page.state.listData[0]).toMatchObject({ new_amt: '30', old_amt: '36' });
+    expect(page.state.tot_amt).toBe('30.00');
+  });
+
   it('amounts are exact to the fen: 9.90 × 3 is 29.70, and a cart of 100 lines sums exactly', async () => {
     const page = await openCart();
     await page.changeQty({ value: '3', index: 0, index2: 0 });

@@ -91,7 +91,8 @@ export default function createCartPage(scope: PageScope) {
     if (state.isLoad) return;
     const outcome = await read('car/list', {}, { busy: state });
     if (!outcome?.ok) return;
-    state.listData = (outcome.data.list ?? []).map((line) => withAmounts(line));
+    // The lines as the server sent them, amounts included; a quantity changed here recomputes its own, in fen.
+    state.listData = outcome.data.list ?? [];
     recount();
   }
 

@@ -56,6 +56,7 @@ describe('cashier', () => {
     ]);
     await page.pay();
     await settle(mem);
+    expect(api.posted('order/pay-method-list')).toEqual(['']);
     expect(mem.record.payments).toEqual([{ provider: 'wxpay', orderInfo: WX }]);
     expect(mem.routes()).toEqual(['pages/car/index', 'pages/cal/payok']);
     const ok = mem.top()?.controller as unknown as PayokPage;

@@ -60,7 +60,7 @@ export default function createCashierPage(scope: PageScope) {
 
   async function loadMethods(): Promise<void> {
     state.methodsFailed = false;
-    const outcome = await post('order/pay-method-list', {});
+    const outcome = await post('order/pay-method-list', '');
     if (!outcome.ok) {
       state.methodsFailed = !outcome.signedOut;
       return;

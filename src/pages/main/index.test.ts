@@ -77,8 +77,11 @@ describe('launch and silent login', () => {
     expect(shell.state).toMatchObject({ load_pano: true, load_over: false });
     await tick(500);
     expect(shell.state).toMatchObject({ load_over: true, del_img: false });
+    expect(mem.record.starts).toBe(0);
     await tick(500);
     expect(shell.state.del_img).toBe(true);
+    // The host's own start-up work (a browser's offline worker) waits for the tabs.
+    expect(mem.record.starts).toBe(1);
   });
 
   it('does not take a member record from an earlier run before the login answers', async () => {

@@ -71,7 +71,10 @@ export default function createMainPage(scope: PageScope) {
       state.loginover = true;
       scope.setTimeout(() => {
         state.load_over = true;
-        scope.setTimeout(() => (state.del_img = true), SHELL_TIMING.splashExit);
+        scope.setTimeout(() => {
+          state.del_img = true;
+          platform().runtime.started();
+        }, SHELL_TIMING.splashExit);
       }, SHELL_TIMING.splashStay);
       // The shared link runs once: later logins (each time the page shows) must not reopen it.
       if (state.url) execScanCode(state.para);

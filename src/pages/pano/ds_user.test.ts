@@ -7,7 +7,7 @@ import { dsUserRecord, listPage, panoRecord } from '../../test/panoPlacesRecords
 import { memberRecord } from '../../test/records';
 import { setMemberInfo } from '../../utils/base';
 import type { DsUserPage } from './ds_user';
-import { dsUserHead, isFemale } from './ds_user_head';
+import { dsUserHead, isFemale } from './dsUserHead';
 import type { DsUserInfoPage } from './ds_user_info';
 
 let mem: MemoryPlatform;
@@ -86,6 +86,7 @@ describe('designer detail', () => {
       ['201', 1],
       ['201', 2],
     ]);
+    expect(Object.keys(api.bodies('pano-search/list')[0]).sort()).toEqual(['ds_user_id', 'limit', 'page', 'pageSize', 'search_url']);
     expect(page.state.listData.map((p) => p.pano_id)).toEqual(['1', '2']);
     page.call();
     expect(mem.record.dialed).toEqual(['13910000201']);

@@ -35,7 +35,7 @@ describe('floor-plan detail', () => {
   it('loads the floor plan, then its newest plans; plan and designer taps open the viewer and the designer', async () => {
     const page = await open<TypeInfoPage>(mem, '/pages/pano/type_info?type_id=401');
     expect(api.bodies('pano-type/info')).toEqual([{ type_id: '401' }]);
-    expect(api.bodies('pano-search/list')[0]).toMatchObject({ type_id: '401', page: 1, limit: 20, ds_user_id: '', yard_id: '' });
+    expect(api.bodies('pano-search/list')[0]).toEqual({ search_url: 'pano-search/list', page: 1, limit: 20, pageSize: 0, type_id: '401' });
     expect(page.state.listData).toHaveLength(2);
 
     page.openDesigner(page.state.listData[0]);

@@ -17,7 +17,7 @@ export async function removeFromMine(
   change: TypeCollRemove,
   loading: string | false,
 ): Promise<void> {
-  const outcome = await submit(busy, 'pano-type/coll', { type_id: change.type_id }, { loading });
+  const outcome = await submit(busy, 'pano-type/coll', { type_id: change.type_id }, { loading, touches: 'myType' });
   if (!outcome?.ok) return;
   const flag = outcome.data === '1' ? '1' : '0';
   for (const row of rows) if (sameId(row.type_id, change.type_id)) row.coll_flag = flag;

@@ -53,33 +53,9 @@ export function placeLine(place: { prov?: string; city?: string; area?: string; 
 }
 
 /**
- * The plan list narrowed to one floor plan or one designer: the plan list's record with
- * every other filter left open.
+ * The plan list narrowed to one floor plan or one designer: the paging fields and that one
+ * filter, as the server's own clients ask for them.
  */
-export function plansOfSearch(filter: { type_id?: Id; ds_user_id?: Id }): PanoSearchBody {
-  return {
-    search_url: 'pano-search/list',
-    page: 1,
-    limit: 20,
-    pageSize: 0,
-    search_text: '',
-    ws_qty: '',
-    t_qty: '',
-    cs_qty: '',
-    ori_id: '',
-    big_id: '',
-    big_qty_fr: '',
-    big_qty_to: '',
-    style_id: '',
-    price_id: '',
-    new_price_fr: '',
-    new_price_to: '',
-    ds_user_id: filter.ds_user_id ?? '',
-    yard_id: '',
-    type_id: filter.type_id ?? '',
-    coll_flag: '0',
-    org_id: '',
-    order_by: '',
-    order_by_type: '',
-  };
+export function plansOfSearch<F extends { type_id: Id } | { ds_user_id: Id }>(filter: F): PanoSearchBody & F {
+  return { search_url: 'pano-search/list', page: 1, limit: 20, pageSize: 0, ...filter };
 }

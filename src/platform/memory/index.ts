@@ -43,6 +43,8 @@ export interface MemoryPlatform extends Platform {
     placePickers: { near?: Position; options?: MapOptions }[];
     installs: number;
     restarts: number;
+    /** How often the entry page reported its tabs showing. */
+    starts: number;
     permissionSettings: number;
     scrolls: { route: string; top: number; durationMs: number }[];
     /** Each web view opened; `post` plays a message from its content. */
@@ -101,6 +103,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     placePickers: [],
     installs: 0,
     restarts: 0,
+    starts: 0,
     permissionSettings: 0,
     scrolls: [],
     webviews: [],
@@ -217,6 +220,7 @@ export function createMemoryPlatform(): MemoryPlatform {
       },
       restart: () => void record.restarts++,
       openPermissionSettings: () => void record.permissionSettings++,
+      started: () => void record.starts++,
     },
     location: {
       getPosition: () => settle(script.position),

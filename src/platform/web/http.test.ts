@@ -35,3 +35,18 @@ describe('browser download', () => {
     await expect(done).rejects.toThrow('aborted');
   });
 });
+
+describe('browser request', () => {
+  it.each([
+    [{ page: 1 }, '{"page":1}'],
+    ['', ''],
+  ])('posts the body %j as %j', async (body, sent) => {
+    let got: unknown;
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      got = init.body;
+      return new Response('{}', { status: 200 });
+    });
+    await createWebHttp().request({ url: 'https://api.example/x', method: 'POST', headers: {}, body, timeoutMs: 1000 });
+    expect(got).toBe(sent);
+  });
+});

@@ -20,7 +20,8 @@ export function createWebHttp(): Http {
         const response = await fetch(url, {
           method: req.method,
           headers: req.headers,
-          body: req.method === 'POST' ? JSON.stringify(req.body ?? {}) : undefined,
+          // A text body goes as it is (an operation whose body is the empty text sends none).
+          body: req.method !== 'POST' ? undefined : typeof req.body === 'string' ? req.body : JSON.stringify(req.body ?? {}),
           signal: controller.signal,
         });
         const text = await response.text();

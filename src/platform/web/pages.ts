@@ -6,6 +6,32 @@ function pageElement(entry: PageEntry): HTMLElement | null {
   return document.querySelector<HTMLElement>(`[data-page-id="${entry.id}"]`);
 }
 
+/** Running glides by page, so a new one replaces the one under way. */
+const glides = new WeakMap<HTMLElement, number>();
+
+/**
+ * Scrolls in the given time (a browser's own smooth scroll takes as long as it likes, over
+ * a second for a long page), easing out; 0 jumps.
+ */
+function glide(el: HTMLElement, top: number, durationMs: number): void {
+  const running = glides.get(el);
+  if (running !== undefined) cancelAnimationFrame(running);
+  glides.delete(el);
+  const from = el.scrollTop;
+  if (durationMs <= 0 || from === top) {
+    el.scrollTop = top;
+    return;
+  }
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / durationMs);
+    el.scrollTop = from + (top - from) * (1 - (1 - t) ** 3);
+    if (t < 1) glides.set(el, requestAnimationFrame(step));
+    else glides.delete(el);
+  };
+  glides.set(el, requestAnimationFrame(step));
+}
+
 /**
  * The page stack in a browser tab. The address shows the top page's route (never its
  * query); browser back closes the top page, and on the entry page it leaves the app.
@@ -16,7 +42,8 @@ export function createWebPages(): PageStack {
   let addressAfterPop = '';
   const stack: PageStack = new PageStack({
     scrollTo(entry, top, durationMs) {
-      pageElement(entry)?.scrollTo({ top, behavior: durationMs > 0 ? 'smooth' : 'auto' });
+      const el = pageElement(entry);
+      if (el) glide(el, top, durationMs);
     },
     afterChange(kind, entries) {
       // A page that has just come up takes no tap for a moment: the finger is still on the one before.

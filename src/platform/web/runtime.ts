@@ -1,7 +1,8 @@
 import type { Runtime } from '../runtime';
+import { refreshOfflineWorker, registerOfflineWorker } from './offline';
 import { openSheet } from './sheet';
 
-/** The runtime of a browser tab: the build's version, no package installs. */
+/** The runtime of a browser tab: the build's version, no package installs; new versions come with the deploy. */
 export function createWebRuntime(buildVersion: string, isIos = false): Runtime {
   return {
     installedVersion: async () => buildVersion,
@@ -12,5 +13,7 @@ export function createWebRuntime(buildVersion: string, isIos = false): Runtime {
     restart: () => window.location.reload(),
     // A web page cannot open the system's settings: a sheet explains the browser's own.
     openPermissionSettings: () => void openSheet<null>(() => import('./PermissionSheet.vue'), { ios: isIos }),
+    started: registerOfflineWorker,
+    refreshDeploy: refreshOfflineWorker,
   };
 }

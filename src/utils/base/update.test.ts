@@ -128,6 +128,20 @@ describe('checkAPPVersion', () => {
     expect(mem.record.opened).toEqual(['https://store.test/app']);
   });
 
+  it.each([
+    ['a new minor version', '1.4.0'],
+    ['a new patch', '1.3.2'],
+  ])('on a host that updates from its deploy, %s asks the host for it: no modal, no download, no install', async (_what, published) => {
+    let refreshes = 0;
+    mem.runtime.refreshDeploy = () => void refreshes++;
+    expect(await check('1.3.0', manifest({ version: published }))).toEqual({ status: 3, title: '正在更新' });
+    expect(refreshes).toBe(1);
+    expect(mem.record.modals).toHaveLength(0);
+    expect(mem.record.opened).toEqual([]);
+    expect(mem.record.installs).toBe(0);
+    expect(mem.record.requests.map((r) => r.url)).toEqual([config.staticUrl + MANIFEST_PATH]);
+  });
+
   it('reads package addresses relative to the manifest', async () => {
     const relative = new URL('patch.wgt', config.staticUrl + MANIFEST_PATH).href;
     files[relative] = { status: 200, body: PACKAGE };

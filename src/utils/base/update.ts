@@ -27,7 +27,9 @@ export type UpdateOutcome =
   | { status: 0; title: '当前已是最新版本' }
   | { status: 1; title: '更新提示' }
   /** `installed` settles once the package has been fetched, checked and (if sound) installed. */
-  | { status: 2; title: '正在更新'; installed: Promise<boolean> };
+  | { status: 2; title: '正在更新'; installed: Promise<boolean> }
+  /** A host that updates from its deploy was asked for the new version, which runs from the next start. */
+  | { status: 3; title: '正在更新' };
 
 export type UpdateKind = 'full' | 'patch' | 'none';
 
@@ -145,6 +147,11 @@ export async function checkAPPVersion(): Promise<UpdateOutcome> {
   if (!manifest) return never();
   const android = host.system.platformName() === 'android';
   const kind = updateKind(installed, android ? manifest.version : manifest.iosVersion);
+  // A browser runs what the operator deployed: no store page or package would serve it.
+  if (kind !== 'none' && host.runtime.refreshDeploy) {
+    host.runtime.refreshDeploy();
+    return { status: 3, title: '正在更新' };
+  }
   if (kind === 'full') {
     fullUpdate(android ? manifest.apkUrl : manifest.appleStoreUrl);
     return { status: 1, title: '更新提示' };

@@ -1,7 +1,8 @@
 import type { PageScope } from '../../platform/pages';
 
 /** What a write touches, so the lists that show it can tell they may be out of date. */
-export type WriteTopic = 'addr';
+/** `myType`: the member's own floor plans. */
+export type WriteTopic = 'addr' | 'myType';
 
 type Listener = () => boolean;
 

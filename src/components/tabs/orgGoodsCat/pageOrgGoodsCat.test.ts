@@ -42,7 +42,7 @@ describe('shop goods by category', () => {
     const tab = await attached();
     expect(tab.state.goods_type.map((t) => t.type_cname)).toEqual(['家具', '家电', '拎包入住']);
     expect(api.bodies('cat/get-dir1')).toEqual([{ type_id: 1, org_id: '7' }]);
-    expect(api.bodies('goods/search')[0]).toMatchObject({ org_id: '7', type_id: 1, dir_id_1: '11', dir_id_2: '', load_dir2: '1', page: 1 });
+    expect(api.bodies('goods/search')[0]).toMatchObject({ org_id: '7', type_id: 1, dir_id_1: '11', dir_id_2: '', load_dir2: '1', style_id: '', page: 1 });
     expect(tab.state.dir2.map((d) => d.dir_cname)).toEqual(['全部分类', '沙发']);
     tab.chooseDir2(tab.state.dir2[1]);
     await settle(mem);

@@ -38,7 +38,12 @@ export default function createPageOrgGoodsCat(shell: OrgHost) {
       dir_id_1: '' as Id,
       dir_id_2: '' as Id,
       load_dir2: '0' as '0' | '1',
+      /** The plan style goes with every request of the tab, as one record serves both kinds. */
+      style_id: '' as Id,
       save_history: '' as const,
+    },
+    beforeRequest(search) {
+      search.style_id = plans.search.style_id;
     },
     onLoaded(answer) {
       goods.search.load_dir2 = '0';

@@ -136,7 +136,7 @@ export default function createPagePano(shell: ShellHost) {
     async removeYard(index: number): Promise<void> {
       const row = state.my_types[index];
       if (!row) return;
-      const outcome = await submit(busyField(state, 'removeBusy'), 'pano-type/coll', { type_id: row.type_id }, { loading: false });
+      const outcome = await submit(busyField(state, 'removeBusy'), 'pano-type/coll', { type_id: row.type_id }, { loading: false, touches: 'myType' });
       if (outcome?.ok) row.coll_flag = String(outcome.data) === '1' ? '1' : '0';
     },
     share(): void {

@@ -149,6 +149,20 @@ describe('plan order list', () => {
     expect(page.state.listData.map((r) => r.order_id)).toEqual(['tab1']);
   });
 
+  it('shows "加载中" while a page loads, and a tab tap asks from page 1 with pageSize 0', async () => {
+    const hold = holdAnswers(mem, 'order/pano-plan-list');
+    const page = await openList(() => listPage(rows('a', 10), 5));
+    expect([mem.record.loading.at(-1), mem.loadingShown()]).toEqual(['加载中', true]);
+    hold.releaseNext();
+    await settle(mem);
+    expect(mem.loadingShown()).toBe(false);
+    hold.stop();
+    page.chooseTab('3');
+    await settle(mem);
+    expect(api.bodies('order/pano-plan-list').at(-1)).toMatchObject({ order_status: '3', page: 1, pageSize: 0 });
+    expect(mem.loadingShown()).toBe(false);
+  });
+
   it('a failed list shows the server message', async () => {
     const page = await openList(() => refuse('服务繁忙'));
     expect(mem.lastModal()?.content).toBe('服务繁忙');

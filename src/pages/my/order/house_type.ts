@@ -1,7 +1,7 @@
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { PageScope } from '../../../platform/pages';
 import type { PlanOrderRecord } from '../../../records/planOrder';
-import { orgShellRoute, panoShowRoute, planOrderInfoRoute, planPackageRoute } from '../../../utils/base';
+import { hideLoading, orgShellRoute, panoShowRoute, planOrderInfoRoute, planPackageRoute, showLoading } from '../../../utils/base';
 import { createList } from '../../../utils/base/paging';
 import { designProgress, planOrderTabs, type DesignProgress } from './house_typeRow';
 
@@ -22,6 +22,13 @@ export default function createPlanOrdersPage(scope: PageScope) {
     drawnAt: Date.now(),
   });
 
+  // The loading indicator "加载中" shows while a page of the list is on its way.
+  watch(
+    () => state.isLoad,
+    (loading) => (loading ? showLoading('加载中') : hideLoading()),
+    { flush: 'sync' },
+  );
+
   return {
     state,
     tabs: planOrderTabs,
@@ -34,6 +41,7 @@ export default function createPlanOrdersPage(scope: PageScope) {
     /** A tab tap lists its state from page 1; an answer still in flight for the old tab is dropped. */
     chooseTab(code: string): void {
       state.search.order_status = code;
+      state.search.pageSize = 0;
       state.loadDone = false;
       paged.reset();
     },

@@ -86,14 +86,13 @@ export default function createOrderListPage(scope: PageScope) {
       state.sheetItem = null;
       if (row) scope.linkTo(afterSalesRoute(row.item_id, type));
     },
-    /** "确认收货": after the member confirms, the row turns to "待评价" without reloading the list. */
+    /** "确认收货": after the member confirms, the row takes state "3" without reloading the list; its text stays the server's. */
     recv(row: OrderItemRecord): void {
       if (rowsBusy()) return;
       confirm('您确定要对当前的商品进行签收吗？', async () => {
         const outcome = await submit(state, 'order/recv', { item_id: row.item_id });
         if (!outcome?.ok) return;
         row.order_status = '3';
-        row.order_status_cdesc = '待评价';
         msgSuccess('收货成功');
         reloadMemberInfo();
       });

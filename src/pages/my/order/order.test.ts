@@ -78,7 +78,7 @@ describe('order list', () => {
     mem.lastModal()?.answer(true);
     await settle(mem);
     expect(api.bodies('order/recv')).toEqual([{ item_id: 'i1' }]);
-    expect(page.state.listData[0].order_status).toBe('3');
+    expect(page.state.listData[0]).toMatchObject({ order_status: '3', order_status_cdesc: orderItem().order_status_cdesc });
     expect(afterSalesButton(page.state.listData[0]).label).toBe('申请售后');
     expect(api.bodies('order/list')).toHaveLength(1);
     expect(mem.lastToast()?.title).toBe('收货成功');
