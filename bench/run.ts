@@ -144,7 +144,7 @@ async function main(): Promise<void> {
   const dist = `${root}${outDir}`;
   try {
     build(port, outDir);
-    print('Bundle, gzipped', bundleFigures(dist).map((figure) => ({ figure, samples: [figure.value], ok: figure.value <= (figure.budget ?? Infinity) })));
+    print('Bundle, gzipped', bundleFigures(dist).map((figure) => ({ figure, samples: [figure.value], ok: figure.budget === undefined ? undefined : figure.value <= figure.budget })));
 
     // BENCH_PICTURES=svg measures the catalogue pictures as the SVG drawings they start as.
     const server = await startDemoServer({ port, distDir: dist, testMode: true, rasterPictures: process.env.BENCH_PICTURES !== 'svg' });

@@ -14,6 +14,8 @@ async function openHome({ page, origin }: ScenarioContext, selectors: Record<str
   await page.addInitScript(`localStorage.setItem(${JSON.stringify(WX_MEMBER_KEY)}, ${JSON.stringify(JSON.stringify(MEMBER_ID))})`);
   await page.addInitScript('performance.setResourceTimingBufferSize(100000)');
   await watch(page, selectors);
+  // An Enter that submits a search counts as a tap.
+  await page.addInitScript(`addEventListener('keydown', (e) => { if (e.key === 'Enter') window.__benchTaps.push(performance.timeOrigin + performance.now()); }, true)`);
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => document.querySelectorAll('.feed-sec .goods').length > 0 && !document.querySelector('.splash'), null, {
     timeout: 60000,
@@ -62,6 +64,7 @@ async function timeTap(ctx: ScenarioContext, name: string, label: string, tap: (
   };
 }
 
+const SEARCH_WORD = '沙发';
 const GALLERY = top('pages/goods/index', '.goods-gallery__img[src*="/demo/goods/"]');
 
 export const tapsFromHome: Scenario = {
@@ -72,12 +75,16 @@ export const tapsFromHome: Scenario = {
     await openHome(ctx, {
       gallery: GALLERY,
       sheet: '.goods-sheet .goods-sheet__head',
-      plans: '.main-tabs > div:not([style*="none"]) .page-pano .tile',
+      // The plans tab once shown: its content, or the box around it, loses its display: none.
+      plans: ':is(.main-tabs > div:not([style*="none"]) .page-pano, .main-tabs > .page-pano:not([style*="none"])) :is(.carousel__slide, .ui-plan)',
       results: top('pages/goods/search', '.goods-row'),
     });
     const home = page.locator('.app-page--top[data-route="pages/main/index"]');
     const figures: Figure[] = [];
-    figures.push(await timeTap(ctx, 'results', 'search, its first result', () => page.locator('.index-head__search .my-search-bar__box').tap()));
+    await page.locator('.index-head__search .my-search-bar__box').tap();
+    const field = page.locator(top('pages/goods/search', 'input[type="search"]'));
+    await field.fill(SEARCH_WORD);
+    figures.push(await timeTap(ctx, 'results', 'search results, the first one', () => field.press('Enter')));
     await page.goBack();
     await home.waitFor();
     figures.push(await timeTap(ctx, 'gallery', 'goods detail from a feed card, its gallery', () => page.locator('.feed-sec .goods').first().tap()));
@@ -90,18 +97,12 @@ export const tapsFromHome: Scenario = {
   },
 };
 
-export const tapsToCheckout: Scenario = {
-  name: 'taps to the checkout',
+/** The cart tab. (去结算 wants a delivery address, which a fresh demo member has not got.) */
+export const tapsToCart: Scenario = {
+  name: 'taps to the cart',
   runs: 3,
   async run(ctx): Promise<Figure[]> {
-    const { page } = ctx;
-    await openHome(ctx, {
-      lines: top('pages/car/index', '.cart-line'),
-      checkout: top('pages/cal/index', '.cal__goods'),
-    });
-    const figures: Figure[] = [];
-    figures.push(await timeTap(ctx, 'lines', 'cart tab, its lines', () => page.locator('nav.tab-bar button', { hasText: '购物车' }).tap()));
-    figures.push(await timeTap(ctx, 'checkout', 'checkout from the cart, its goods', () => page.locator(top('pages/car/index', '.cart-bar__go')).tap()));
-    return figures;
+    await openHome(ctx, { lines: top('pages/car/index', '.cart-line') });
+    return [await timeTap(ctx, 'lines', 'cart tab, its lines', () => ctx.page.locator('nav.tab-bar button', { hasText: '购物车' }).tap())];
   },
 };

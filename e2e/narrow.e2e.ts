@@ -28,7 +28,11 @@ function walkQueries(): Partial<Record<(typeof ROUTE_NAMES)[number], Record<stri
   };
 }
 
-/** Opens a route on top of the app's own page stack, as a tap on a link to it would. */
+/**
+ * Opens a route on top of the app's own page stack, as a tap on a link to it would. The
+ * app gives a test no way in, so this reaches the stack through the page host's props, as
+ * Vue leaves them on the mounted app.
+ */
 function push(page: Page, url: string): Promise<string> {
   return page.evaluate(async (to) => {
     type Stack = { navigateTo(url: string): Promise<string> };

@@ -82,9 +82,10 @@ type Kind = 'jpeg' | 'png' | 'gif';
 
 const EXTENSION: Record<Kind, string> = { jpeg: 'jpg', png: 'png', gif: 'gif' };
 
-/** An animated GIF shows at most this many frames a second, and at most MAX_FRAMES a loop. */
-const GIF_FPS = 12;
+/** An animated GIF shows at most this many frames a second, at most MAX_FRAMES a loop, in GIF_COLOURS colours: light enough for the launch to fetch beside its code. */
+const GIF_FPS = 8;
 const MAX_FRAMES = 36;
+const GIF_COLOURS = 64;
 const ALPHA_CUT = 100;
 
 /**
@@ -129,7 +130,7 @@ async function drawGif(p: Page, svg: string, size: { width: number; height: numb
     const png = await p.screenshot({ type: 'png', omitBackground: true, clip: { x: 0, y: 0, ...size } });
     const rgba = new Uint8Array(Buffer.from(await pixelsOf(p, png), 'base64'));
     // GIF pixels are opaque or clear: a shadow or tint of some strength stays, a faint fringe goes.
-    const palette = quantize(rgba, 256, { format: 'rgba4444', oneBitAlpha: ALPHA_CUT });
+    const palette = quantize(rgba, GIF_COLOURS, { format: 'rgba4444', oneBitAlpha: ALPHA_CUT });
     const transparentIndex = palette.findIndex((colour) => colour[3] === 0);
     gif.writeFrame(applyPalette(rgba, palette, 'rgba4444'), size.width, size.height, {
       palette,

@@ -1,6 +1,6 @@
 import { watch } from 'vue';
 import type { Pages } from '../platform/pages';
-import { PAGE_LINKS } from './pageLinks';
+import { PAGE_LINKS, screenKey } from './pageLinks';
 import { fetchPage } from './routes';
 
 interface Connection {
@@ -24,15 +24,23 @@ const IDLE_FALLBACK_MS = 200;
 /**
  * Fetches ahead, one page at a time and each in an idle moment, the code of the pages the
  * screen on top can open, its first links first. A push then draws without waiting for a
- * download. Follows the top screen as it changes.
+ * download. Follows the top screen, and a shell's current tab, as they change.
  */
 export function prefetchLinkedPages(pages: Pages): void {
   const fetched = new Set<string>();
   let running = false;
 
+  /** The screen on top: its route, with the current tab of a shell page. */
+  function screen(): string | undefined {
+    const top = pages.stack().at(-1);
+    if (!top) return undefined;
+    const tab = (top.controller as { state?: { PageCur?: unknown } }).state?.PageCur;
+    return screenKey(top.route, typeof tab === 'string' ? tab : undefined);
+  }
+
   function next(): string | undefined {
-    const top = pages.stack().at(-1)?.route as keyof typeof PAGE_LINKS | undefined;
-    return (top && PAGE_LINKS[top]?.find((route) => !fetched.has(route))) || undefined;
+    const key = screen();
+    return (key && PAGE_LINKS[key]?.find((route) => !fetched.has(route))) || undefined;
   }
 
   function step(): void {
@@ -46,7 +54,7 @@ export function prefetchLinkedPages(pages: Pages): void {
   }
 
   watch(
-    () => pages.stack().at(-1),
+    screen,
     () => {
       if (running) return;
       running = true;
