@@ -106,6 +106,8 @@ export async function startNginx(options: { port: number; distDir: string; backe
       let stderr = '';
       started.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
       child = started;
+      // nginx runs in the foreground: it must not outlive a test run that ends without closing it.
+      process.once('exit', () => started.kill());
       await untilAnswering(origin, () => (started.exitCode !== null ? `nginx ended: ${stderr}` : ''));
     },
     async stop() {
