@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { afterBuild } from './afterBuild.ts';
 
 /** Files the demo server may send compressed; pictures and fonts are compressed already. */
 export const TEXT_EXTENSIONS: readonly string[] = ['.html', '.js', '.mjs', '.css', '.svg', '.json', '.txt', '.xml', '.webmanifest'];
@@ -41,20 +42,5 @@ export function precompressDir(dir: string): string[] {
 
 /** After a build, Brotli and gzip copies of its text assets, for a server that picks by Accept-Encoding. */
 export function precompress(): Plugin {
-  let outDir = '';
-  return {
-    name: 'tavolin:precompress',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    // After every plugin that writes files (the worker and the manifest are written at this hook too).
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      handler(error?: Error) {
-        if (!error) precompressDir(outDir);
-      },
-    },
-  };
+  return afterBuild('tavolin:precompress', precompressDir);
 }

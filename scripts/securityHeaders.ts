@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { afterBuild } from './afterBuild.ts';
 import { HEADERS_FILE, inlineScripts, inlineStyleHashes, renderHeadersFile, securityHeaders, type HostSettings } from '../deploy/headers.ts';
 
 /**
@@ -9,28 +10,15 @@ import { HEADERS_FILE, inlineScripts, inlineStyleHashes, renderHeadersFile, secu
  * A document with an inline script fails the build, as the policy would refuse to run it.
  */
 export function securityHeadersFile(settings: () => HostSettings): Plugin {
-  let outDir = '';
-  return {
-    name: 'tavolin:security-headers',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      handler(error?: Error) {
-        if (error) return;
-        const documents = readdirSync(outDir).filter((name) => name.endsWith('.html'));
-        const hashes: string[] = [];
-        for (const name of documents) {
-          const html = readFileSync(join(outDir, name), 'utf8');
-          const scripts = inlineScripts(html);
-          if (scripts.length) throw new Error(`${name} has inline script the policy refuses: ${scripts.join(', ')}`);
-          hashes.push(...inlineStyleHashes(html));
-        }
-        writeFileSync(join(outDir, HEADERS_FILE), renderHeadersFile(securityHeaders(settings(), hashes)));
-      },
-    },
-  };
+  return afterBuild('tavolin:security-headers', (outDir) => {
+    const documents = readdirSync(outDir).filter((name) => name.endsWith('.html'));
+    const hashes: string[] = [];
+    for (const name of documents) {
+      const html = readFileSync(join(outDir, name), 'utf8');
+      const scripts = inlineScripts(html);
+      if (scripts.length) throw new Error(`${name} has inline script the policy refuses: ${scripts.join(', ')}`);
+      hashes.push(...inlineStyleHashes(html));
+    }
+    writeFileSync(join(outDir, HEADERS_FILE), renderHeadersFile(securityHeaders(settings(), hashes)));
+  });
 }
