@@ -31,6 +31,8 @@ const SECTIONS: [string, string[]][] = [
   ['kit-shop', ['天河城旗舰店', '进店', '距离：1.2km']],
   ['kit-person', ['王设计', '李导购']],
   ['kit-choice-row', ['微信支付', '支付宝']],
+  ['kit-sort', ['综合', '销量', '价格', '筛选']],
+  ['kit-title-bar', ['门店名称很长时在中间截断显示', '综合']],
 ];
 
 /** Pictures of a section that are on screen sideways (a slider's other cards are not) and not yet shown. */
@@ -124,6 +126,8 @@ describe('the widget gallery', () => {
       ['kit-shop', section('kit-shop').getByRole('button', { name: '进店' }).first(), '"row"'],
       ['kit-person', section('kit-person').getByRole('button', { name: '李导购' }), '"李导购"'],
       ['kit-choice-row', section('kit-choice-row').getByRole('checkbox', { name: '选择支付宝' }), '"支付宝"'],
+      ['kit-sort', section('kit-sort').getByRole('button', { name: '销量' }).first(), '"sales"'],
+      ['kit-title-bar', section('kit-title-bar').getByRole('button', { name: '返回' }), '"back"'],
     ];
     for (const [key, target, payload] of taps) {
       await target.tap();
