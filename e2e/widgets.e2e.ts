@@ -33,6 +33,8 @@ const SECTIONS: [string, string[]][] = [
   ['kit-choice-row', ['微信支付', '支付宝']],
   ['kit-tabs', ['待通知', '全部订单']],
   ['kit-form', ['手机号', '获取验证码', '所在地区']],
+  ['kit-sort', ['综合', '销量', '价格', '筛选']],
+  ['kit-title-bar', ['门店名称很长时在中间截断显示', '综合']],
 ];
 
 /** Pictures of a section that are on screen sideways (a slider's other cards are not) and not yet shown. */
@@ -128,6 +130,8 @@ describe('the widget gallery', () => {
       ['kit-choice-row', section('kit-choice-row').getByRole('checkbox', { name: '选择支付宝' }), '"支付宝"'],
       ['kit-tabs', section('kit-tabs').getByRole('button', { name: '待收货' }), '"2"'],
       ['kit-form', section('kit-form').getByRole('button', { name: '所在地区' }), '"pick"'],
+      ['kit-sort', section('kit-sort').getByRole('button', { name: '销量' }).first(), '"sales"'],
+      ['kit-title-bar', section('kit-title-bar').getByRole('button', { name: '返回' }), '"back"'],
     ];
     for (const [key, target, payload] of taps) {
       await target.tap();

@@ -14,7 +14,9 @@ import PriceLine from './PriceLine.vue';
 import SectionHead from './SectionHead.vue';
 import ShopCard from './ShopCard.vue';
 import ShopRow from './ShopRow.vue';
+import SortBar from './SortBar.vue';
 import TabStrip from './TabStrip.vue';
+import TitleBar from './TitleBar.vue';
 
 const goods = { goods_id: 7, goods_cname: '北欧布艺沙发', img_lnk: '/g.jpg', new_price: '199.00', old_price: '299.50', user_price: '', img_3d_qty: '0' };
 
@@ -90,5 +92,47 @@ describe('the kit', () => {
     await input.setValue('1391');
     expect(w.emitted('update:value')).toEqual([['1391']]);
     expect(w.find('label button').text()).toBe('获取验证码');
+  });
+});
+
+describe('the sort bar', () => {
+  const options = [
+    { key: 'all', label: '综合' },
+    { key: 'price', label: '价格', arrows: true },
+  ];
+  const lit = (w: ReturnType<typeof mount>) => w.findAll('.ui-sort__arrow--on').map((a) => a.classes('ui-sort__up'));
+
+  it.each([
+    ['desc', [true]],
+    ['asc', [false]],
+  ])('shows the current sort and lights the arrow of the %s order', (direction, arrows) => {
+    const w = mount(SortBar, { props: { options, current: 'price', direction } });
+    expect(w.findAll('button').map((b) => b.attributes('aria-pressed'))).toEqual(['false', 'true']);
+    expect(lit(w)).toEqual(arrows);
+    expect(lit(mount(SortBar, { props: { options, current: 'all', direction } }))).toEqual([]);
+  });
+
+  it('reports the tapped sort and the filter without changing itself', async () => {
+    const w = mount(SortBar, { props: { options, current: 'all', filter: 'pill' } });
+    await w.findAll('button')[1].trigger('click');
+    await w.find('.ui-sort__pill').trigger('click');
+    expect(w.emitted('sort')).toEqual([['price']]);
+    expect(w.emitted('filter')).toEqual([[]]);
+    expect(w.find('.ui-sort__item--on').text()).toBe('综合');
+    expect(mount(SortBar, { props: { options, current: 'all' } }).text()).not.toContain('筛选');
+  });
+});
+
+describe('the title bar', () => {
+  it.each([
+    [1, false],
+    [0.5, false],
+    [0.1, true],
+    [0, true],
+  ])('at opacity %s is hidden from taps and readers: %s', (opacity, hidden) => {
+    const w = mount(TitleBar, { props: { title: '门店', opacity } });
+    expect(w.classes('ui-title-bar--hidden')).toBe(hidden);
+    expect(w.attributes('aria-hidden')).toBe(hidden ? 'true' : undefined);
+    expect(w.find('h1').text()).toBe('门店');
   });
 });
