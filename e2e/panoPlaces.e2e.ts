@@ -77,7 +77,7 @@ describe('estates and floor plans', () => {
     expect(app.callsTo('pano-type/coll')).toHaveLength(calls);
     const rows = top(app).locator('.place-card');
     await expect.poll(() => rows.count()).toBe(1);
-    expect(await rows.first().locator('.place-card__name').textContent()).toBe(`[${yardName}] ${typeName}`);
+    expect(await rows.first().locator('.ui-place__name').textContent()).toBe(`[${yardName}] ${typeName}`);
     await expect.poll(() => top(app).locator('.near-yard').count()).toBe(3);
 
     const before = app.callsTo('pano-my-type/list').length;
@@ -107,12 +107,12 @@ describe('estates', () => {
     await picturesLoaded(app);
     await app.screenshot('yard');
 
-    const first = (await cards.first().locator('.place-card__name').textContent()) ?? '';
+    const first = (await cards.first().locator('.ui-place__name').textContent()) ?? '';
     await cards.first().getByRole('button', { name: '收藏' }).tap();
     await expect.poll(() => cards.first().getByRole('button', { name: '已收藏' }).count()).toBe(1);
     await top(app).getByRole('checkbox', { name: '已收藏' }).tap();
     await expect.poll(() => cards.count()).toBe(1);
-    expect(await cards.first().locator('.place-card__name').textContent()).toBe(first);
+    expect(await cards.first().locator('.ui-place__name').textContent()).toBe(first);
     expect(app.callsTo('pano-yard/list').at(-1)?.body).toMatchObject({ coll_flag: '1', page: 1 });
 
     // "小区方案" opens plan search for the estate.
