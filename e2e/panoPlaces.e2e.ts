@@ -155,7 +155,7 @@ describe('designers', () => {
     await expect.poll(() => cards.count()).toBeGreaterThan(1);
     expect(await top(app).locator('.place-count').textContent()).toMatch(/已为您找到\s*\d+\s*位设计师/);
     // The designer without a portrait shows the default head.
-    await expect.poll(() => top(app).locator('img.ds-head__img[src$="df_head_img.png"]').count()).toBe(1);
+    await expect.poll(() => top(app).locator('img.ui-place__pic--round[src$="df_head_img.png"]').count()).toBe(1);
     await picturesLoaded(app);
     await app.screenshot('ds-user');
 
