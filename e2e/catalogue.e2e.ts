@@ -67,7 +67,7 @@ describe('catalogue', () => {
     await search.getByRole('button', { name: '价格' }).tap();
     await app.waitForCall('goods/search', 2);
     expect(bodyOf(app, 'goods/search')).toMatchObject({ order_by: 'new_price', order_by_type: 'desc', save_history: '' });
-    await expect.poll(() => search.locator('.gs-arrows__up.gs-arrows--on').count()).toBe(1);
+    await expect.poll(() => search.locator('.ui-sort__up.ui-sort__arrow--on').count()).toBe(1);
 
     await search.getByRole('button', { name: '筛选' }).tap();
     await expect.poll(() => search.getByText('是否支持以旧换新').isVisible()).toBe(true);
@@ -76,7 +76,7 @@ describe('catalogue', () => {
     await search.getByRole('button', { name: '确定' }).tap();
     await app.waitForCall('goods/search', 3);
     expect(bodyOf(app, 'goods/search')).toMatchObject({ style_id: style.style_id, order_by: 'new_price', search_text: '沙发' });
-    await expect.poll(() => search.locator('.gs-filter--on').count()).toBe(1);
+    await expect.poll(() => search.locator('.gs-sort .ui-sort--filtered').count()).toBe(1);
     await expect.poll(() => search.locator('.goods-row').count()).toBeGreaterThan(0);
     await screenshot(app, 'search-filtered');
 

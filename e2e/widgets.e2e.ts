@@ -31,6 +31,10 @@ const SECTIONS: [string, string[]][] = [
   ['kit-shop', ['天河城旗舰店', '进店', '距离：1.2km']],
   ['kit-person', ['王设计', '李导购']],
   ['kit-choice-row', ['微信支付', '支付宝']],
+  ['kit-tabs', ['待通知', '全部订单']],
+  ['kit-form', ['手机号', '获取验证码', '所在地区']],
+  ['kit-sort', ['综合', '销量', '价格', '筛选']],
+  ['kit-title-bar', ['门店名称很长时在中间截断显示', '综合']],
 ];
 
 /** Pictures of a section that are on screen sideways (a slider's other cards are not) and not yet shown. */
@@ -124,6 +128,10 @@ describe('the widget gallery', () => {
       ['kit-shop', section('kit-shop').getByRole('button', { name: '进店' }).first(), '"row"'],
       ['kit-person', section('kit-person').getByRole('button', { name: '李导购' }), '"李导购"'],
       ['kit-choice-row', section('kit-choice-row').getByRole('checkbox', { name: '选择支付宝' }), '"支付宝"'],
+      ['kit-tabs', section('kit-tabs').getByRole('button', { name: '待收货' }), '"2"'],
+      ['kit-form', section('kit-form').getByRole('button', { name: '所在地区' }), '"pick"'],
+      ['kit-sort', section('kit-sort').getByRole('button', { name: '销量' }).first(), '"sales"'],
+      ['kit-title-bar', section('kit-title-bar').getByRole('button', { name: '返回' }), '"back"'],
     ];
     for (const [key, target, payload] of taps) {
       await target.tap();
@@ -137,6 +145,9 @@ describe('the widget gallery', () => {
     expect(await section('kit-choices').locator('[aria-pressed="true"]').allInnerTexts()).toEqual(['3室', '北欧']);
     expect(await section('kit-choice-row').getByRole('checkbox').evaluateAll((b) => b.map((el) => el.getAttribute('aria-checked'))))
       .toEqual(['false', 'true']);
+    expect(await section('kit-tabs').locator('[aria-current="page"]').innerText()).toBe('待收货');
+    await section('kit-form').getByLabel('手机号').fill('139');
+    await expect.poll(() => page.locator('[data-event="kit-form"]').innerText()).toContain('"139"');
 
     mkdirSync(SCREENSHOTS, { recursive: true });
     for (const id of ['number', 'checkbox']) await section(id).screenshot({ path: `${SCREENSHOTS}widgets-${id}-tapped.png` });

@@ -46,6 +46,14 @@ export function createGallery() {
       { label: '微信支付', chosen: true },
       { label: '支付宝', chosen: false },
     ],
+    kitTabs: [
+      { key: '6', label: '待通知' },
+      { key: '1', label: '待发货' },
+      { key: '2', label: '待收货' },
+      { key: '', label: '全部订单' },
+    ],
+    kitTab: '6',
+    kitPhone: '',
     /** The last event of each interactive widget, as JSON, by widget key. */
     events: {} as Record<string, string>,
     /** Routes the widgets asked to open; the gallery has no pages, so none opens. */
@@ -85,6 +93,16 @@ export function createGallery() {
     onKitRow(index: number): void {
       record('kit-choice-row', state.kitRows[index].label);
       state.kitRows.forEach((row, i) => (row.chosen = i === index));
+    },
+    /** Underlined tabs: the tapped tab becomes the current one. */
+    onKitTab(key: string): void {
+      record('kit-tabs', key);
+      state.kitTab = key;
+    },
+    /** A form row's field: the page keeps what was typed. */
+    onKitPhone(value: string): void {
+      record('kit-form', value);
+      state.kitPhone = value;
     },
     /** The page stack asks what a route is: note it and answer "no such page". */
     routeAsked(route: string): void {

@@ -6,6 +6,7 @@ import BackButton from './BackButton.vue';
 import ChoiceGroup from './ChoiceGroup.vue';
 import ChoiceRow from './ChoiceRow.vue';
 import CountLine from './CountLine.vue';
+import FieldRow from './FieldRow.vue';
 import GoodsRow from './GoodsRow.vue';
 import PersonCard from './PersonCard.vue';
 import PlanCard from './PlanCard.vue';
@@ -13,6 +14,9 @@ import PriceLine from './PriceLine.vue';
 import SectionHead from './SectionHead.vue';
 import ShopCard from './ShopCard.vue';
 import ShopRow from './ShopRow.vue';
+import SortBar from './SortBar.vue';
+import TabStrip from './TabStrip.vue';
+import TitleBar from './TitleBar.vue';
 
 const goods = { goods_id: 7, goods_cname: '北欧布艺沙发', img_lnk: '/g.jpg', new_price: '199.00', old_price: '299.50', user_price: '', img_3d_qty: '0' };
 
@@ -65,5 +69,70 @@ describe('the kit', () => {
 
   it('a count line shows the total with its lead and unit', () => {
     expect(mount(CountLine, { props: { total: 12, unit: '款方案', lead: '已为您找到' } }).text()).toBe('已为您找到12款方案');
+  });
+
+  it('a tab strip marks the current tab and reports the tapped key without switching itself', async () => {
+    const tabs = [
+      { key: '6', label: '待通知' },
+      { key: '', label: '全部订单' },
+    ];
+    const w = mount(TabStrip, { props: { tabs, current: '6', label: '订单状态' } });
+    const current = () => w.findAll('button').map((b) => b.attributes('aria-current') ?? '');
+    expect(current()).toEqual(['page', '']);
+    await w.findAll('button')[1].trigger('click');
+    expect(w.emitted('choose')).toEqual([['']]);
+    expect(current()).toEqual(['page', '']);
+  });
+
+  it('a field row hands its attributes to the field and reports each edit', async () => {
+    const w = mount(FieldRow, { props: { label: '手机号', value: '139', name: 'phone', type: 'tel' }, slots: { end: '<button>获取验证码</button>' } });
+    const input = w.find('input');
+    expect([input.attributes('name'), input.attributes('type'), input.element.value]).toEqual(['phone', 'tel', '139']);
+    expect(w.find('label').text()).toContain('手机号');
+    await input.setValue('1391');
+    expect(w.emitted('update:value')).toEqual([['1391']]);
+    expect(w.find('label button').text()).toBe('获取验证码');
+  });
+});
+
+describe('the sort bar', () => {
+  const options = [
+    { key: 'all', label: '综合' },
+    { key: 'price', label: '价格', arrows: true },
+  ];
+  const lit = (w: ReturnType<typeof mount>) => w.findAll('.ui-sort__arrow--on').map((a) => a.classes('ui-sort__up'));
+
+  it.each([
+    ['desc', [true]],
+    ['asc', [false]],
+  ])('shows the current sort and lights the arrow of the %s order', (direction, arrows) => {
+    const w = mount(SortBar, { props: { options, current: 'price', direction } });
+    expect(w.findAll('button').map((b) => b.attributes('aria-pressed'))).toEqual(['false', 'true']);
+    expect(lit(w)).toEqual(arrows);
+    expect(lit(mount(SortBar, { props: { options, current: 'all', direction } }))).toEqual([]);
+  });
+
+  it('reports the tapped sort and the filter without changing itself', async () => {
+    const w = mount(SortBar, { props: { options, current: 'all', filter: 'pill' } });
+    await w.findAll('button')[1].trigger('click');
+    await w.find('.ui-sort__pill').trigger('click');
+    expect(w.emitted('sort')).toEqual([['price']]);
+    expect(w.emitted('filter')).toEqual([[]]);
+    expect(w.find('.ui-sort__item--on').text()).toBe('综合');
+    expect(mount(SortBar, { props: { options, current: 'all' } }).text()).not.toContain('筛选');
+  });
+});
+
+describe('the title bar', () => {
+  it.each([
+    [1, false],
+    [0.5, false],
+    [0.1, true],
+    [0, true],
+  ])('at opacity %s is hidden from taps and readers: %s', (opacity, hidden) => {
+    const w = mount(TitleBar, { props: { title: '门店', opacity } });
+    expect(w.classes('ui-title-bar--hidden')).toBe(hidden);
+    expect(w.attributes('aria-hidden')).toBe(hidden ? 'true' : undefined);
+    expect(w.find('h1').text()).toBe('门店');
   });
 });

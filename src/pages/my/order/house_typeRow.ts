@@ -46,7 +46,7 @@ export function designProgress(row: Pick<PlanOrderRecord, 'order_status' | 'add_
 
 /** The plan-order tabs, each with the state it lists. */
 export const planOrderTabs = [
-  { label: '待接单', code: '1' },
-  { label: '待评价', code: '3' },
-  { label: '全部订单', code: '' },
+  { key: '1', label: '待接单' },
+  { key: '3', label: '待评价' },
+  { key: '', label: '全部订单' },
 ] as const;

@@ -45,12 +45,12 @@ export function rowActions(order_status: unknown): { notice: boolean; recv: bool
 }
 
 /** The status tabs; the fifth lists every state, or the after-sales items with `server_flag`. */
-export function orderTabs(server_flag: string): { code: string; label: string }[] {
+export function orderTabs(server_flag: string): { key: string; label: string }[] {
   return [
-    { code: '6', label: '待通知' },
-    { code: '1', label: '待发货' },
-    { code: '2', label: '待收货' },
-    { code: '3', label: '待评价' },
-    { code: '', label: server_flag ? '售后/退款' : '全部订单' },
+    { key: '6', label: '待通知' },
+    { key: '1', label: '待发货' },
+    { key: '2', label: '待收货' },
+    { key: '3', label: '待评价' },
+    { key: '', label: server_flag ? '售后/退款' : '全部订单' },
   ];
 }
