@@ -4,6 +4,7 @@ import { entryHtml } from './scripts/entryHtml.ts';
 import { precompress } from './scripts/precompress.ts';
 import { pageCode } from './scripts/pageCode.ts';
 import { launchChunks } from './scripts/launchChunks.ts';
+import { chunkModules } from './scripts/chunkModules.ts';
 import { ENTRY_ROUTE, ROUTE_NAMES } from './src/utils/base/routeNames.ts';
 import { securityHeadersFile } from './scripts/securityHeaders.ts';
 import { hostSettings } from './deploy/headers.ts';
@@ -30,6 +31,8 @@ export default defineConfig({
     // One chunk per page (its controller and view); the table of page chunks stays out of the entry.
     pageCode({ routes: ROUTE_NAMES, entryRoute: ENTRY_ROUTE }),
     entryHtml({ preload: [] }),
+    // With a manifest (the bench's build), each chunk's modules beside it.
+    chunkModules(),
     ownFonts(),
     // Deploy: the worker and manifest, then the headers file from the built documents, then the
     // compressed copies of everything written, the worker's files included.
@@ -54,10 +57,9 @@ export default defineConfig({
       // Chunking: what the launch fetches after the entry comes in a few files, not one per widget.
       output: {
         codeSplitting: launchChunks(fileURLToPath(new URL('.', import.meta.url)), 'src/main.ts', [
-          {
-            name: 'launch-tabs',
-            roots: ['index', 'cat', 'org', 'my'].map((tab) => `src/components/tabs/${tab}/Page${tab[0].toUpperCase()}${tab.slice(1)}.vue`),
-          },
+          // The home tab is drawn first and on screen; the three hidden ones come in a file of their own.
+          { name: 'home-tab', roots: ['src/components/tabs/index/PageIndex.vue'] },
+          { name: 'launch-tabs', roots: ['cat', 'org', 'my'].map((tab) => `src/components/tabs/${tab}/Page${tab[0].toUpperCase()}${tab.slice(1)}.vue`) },
           { name: 'plans-tab', roots: ['src/components/tabs/pano/PagePano.vue'] },
           // After the first home picture; what it shares with the tabs comes with them.
           { name: 'overlays', roots: ['src/platform/web/vantOverlays.ts'] },

@@ -11,6 +11,8 @@ import { lighthouseRun } from './lighthouse';
 import { scenarios } from './scenarios';
 import { repeatStart } from './repeatStart';
 import { bundleFigures } from './sizes';
+import { firstScreenModules } from './firstScreen';
+import { firstScreenCode, shellStart } from './shell';
 import type { Figure, Scenario } from './types';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -160,6 +162,10 @@ async function main(): Promise<void> {
           }
         }
         if (rows.length) print(`${scenario.name} (median of ${scenario.runs ?? DEFAULT_RUNS} runs)`, rows);
+        if (scenario === shellStart && firstScreenCode.size) {
+          say();
+          for (const line of firstScreenModules(dist, [...firstScreenCode])) say(line);
+        }
       }
       if (selected('lighthouse')) {
         try {

@@ -122,6 +122,9 @@ async function start(ctx: ScenarioContext): Promise<Start> {
   };
 }
 
+/** The code files fetched before the first home picture, as the start-up runs found them. */
+export const firstScreenCode = new Set<string>();
+
 /** A budget that holds at one CPU rate; at the other the figure is only reported. */
 function at(rate: number, ctx: ScenarioContext, budget: number): Pick<Figure, 'budget' | 'note'> {
   return ctx.cpuRate === rate ? { budget } : { note: `budget ${budget} at CPU ×${rate}` };
@@ -131,6 +134,7 @@ export const shellStart: Scenario = {
   name: 'launch and silent login',
   async run(ctx) {
     const { launchPaint, loginAfter, splashAfter, pictureAfter, longTasks, beforePicture } = await start(ctx);
+    for (const url of beforePicture.code) firstScreenCode.add(url);
     const codeKb = (await gzippedBytes(beforePicture.code)) / 1024;
     return [
       { name: 'requests before the first home picture', value: beforePicture.requests, unit: 'requests', budget: 60 },

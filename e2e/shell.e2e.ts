@@ -5,8 +5,6 @@ import { expectAccessible, openApp } from './harness';
 const LOGIN_WAIT = 500;
 const SPLASH_AFTER_ANSWER = 2000;
 const SLACK = 1500;
-/** The shell's timer starts when it shows, a little before its splash is on screen. */
-const RENDER = 100;
 /** Stamps of the server (Date.now) and of the page (timeOrigin + now) may differ by rounding. */
 const CLOCKS = 5;
 
@@ -23,12 +21,13 @@ describe('the main shell at launch', () => {
     expect(login.body).toEqual({ wx_member_id: '' });
     expect(login.headers['access-token']).toBe('');
     expect(login.headers['version-no']).toBe('2');
-    // The wait starts as the shell shows, which the splash's first appearance follows closely.
-    expect(login.at - app.timeOrigin).toBeGreaterThanOrEqual(LOGIN_WAIT - CLOCKS);
+    // The first wait counts from the start, when index.html's launch image stood for the shell;
+    // the shell's own splash is on screen before it ends.
+    const sentAfterStart = login.at - app.timeOrigin;
+    expect(sentAfterStart).toBeGreaterThanOrEqual(LOGIN_WAIT - CLOCKS);
+    expect(sentAfterStart).toBeLessThan(LOGIN_WAIT + SLACK);
     const { splash } = await app.marks();
-    const sentAfterSplash = login.at - splash.shown[0];
-    expect(sentAfterSplash).toBeGreaterThan(LOGIN_WAIT - RENDER);
-    expect(sentAfterSplash).toBeLessThan(LOGIN_WAIT + SLACK);
+    expect(splash.shown[0]).toBeLessThan(login.at);
 
     await app.stampWhen('.splash', false);
     const goneAfter = (await app.marks()).splash.gone[0] - login.at;

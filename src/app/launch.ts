@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import { setAppPlatform } from '../state/baseData';
 import { checkAPPVersion, createPageErrorReporter, entryRoute, installSessionHooks } from '../utils/base';
 import { setMetrics } from '../state/metrics';
+import { loadAnswerShapes } from '../core/answerShapes';
 import { watch } from 'vue';
 import type { MainPage } from '../pages/main/index';
 import type { PageEntry } from '../platform/pages';
@@ -21,6 +22,8 @@ export async function launch(options: LaunchOptions): Promise<void> {
   installSessionHooks();
   host.pages.setResolver(createRouteResolver(options.withViews));
   host.pages.setErrorReporter(createPageErrorReporter());
+  // The answer shapes arrive while the entry page waits to sign in, so its token answer is read at once.
+  loadAnswerShapes().catch(() => undefined);
   void checkAPPVersion();
   host.system.lockPortrait();
   const platformName = host.system.platformName();

@@ -60,6 +60,25 @@ describe('launch and silent login', () => {
   });
 
   it.each([
+    [320, 180],
+    [900, 0],
+  ])('counts the first wait from the host start %i ms back: signs in after %i ms, and 500 ms after each later show', async (since, wait) => {
+    mem.script.sinceStart = since;
+    const shell = await start();
+    if (wait) {
+      await tick(wait - 1);
+      expect(posted('get-token-by-app')).toHaveLength(0);
+    }
+    await tick(1);
+    expect(posted('get-token-by-app')).toHaveLength(1);
+    shell.onShow();
+    await tick(499);
+    expect(posted('get-token-by-app')).toHaveLength(1);
+    await tick(1);
+    expect(posted('get-token-by-app')).toHaveLength(2);
+  });
+
+  it.each([
     ['android', 50],
     ['ios', 45],
     ['web', 45],

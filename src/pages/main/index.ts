@@ -64,6 +64,8 @@ export default function createMainPage(scope: PageScope) {
     login_failed: false,
   });
 
+  let shown = false;
+
   function onLoginSuccess(): void {
     hideLoading();
     state.login_failed = false;
@@ -170,7 +172,11 @@ export default function createMainPage(scope: PageScope) {
       }
     },
     onShow(): void {
-      scope.setTimeout(() => load(false), SHELL_TIMING.showDelay);
+      // The first show is the app's start: the launch picture has stood for this page since the host
+      // started, so the wait counts from then, not from when the code got to run.
+      const waited = shown ? 0 : (platform().runtime.sinceStart?.() ?? 0);
+      shown = true;
+      scope.setTimeout(() => load(false), Math.max(0, SHELL_TIMING.showDelay - waited));
     },
     onHide(): void {
       state.hide_count += 1;

@@ -56,6 +56,8 @@ export interface MemoryPlatform extends Platform {
     platformName: string;
     metrics: { statusBarHeight: number; windowWidth: number; windowHeight: number };
     version: string;
+    /** ms from the host's start to the entry page's first show. */
+    sinceStart: number;
     installResult: boolean;
     position: Position | Error;
     pickedPlace: PickedPlace | null;
@@ -114,6 +116,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     platformName: 'android',
     metrics: { statusBarHeight: 24, windowWidth: 375, windowHeight: 812 },
     version: '1.0.0',
+    sinceStart: 0,
     installResult: true,
     position: { lng: 116.397128, lat: 39.916527 },
     pickedPlace: null,
@@ -221,6 +224,7 @@ export function createMemoryPlatform(): MemoryPlatform {
       restart: () => void record.restarts++,
       openPermissionSettings: () => void record.permissionSettings++,
       started: () => void record.starts++,
+      sinceStart: () => script.sinceStart,
     },
     location: {
       getPosition: () => settle(script.position),

@@ -14,6 +14,8 @@ export function createWebRuntime(buildVersion: string, isIos = false): Runtime {
     // A web page cannot open the system's settings: a sheet explains the browser's own.
     openPermissionSettings: () => void openSheet<null>(() => import('./PermissionSheet.vue'), { ios: isIos }),
     started: registerOfflineWorker,
+    // The page's clock starts with the navigation, when index.html's launch picture is asked for.
+    sinceStart: () => performance.now(),
     refreshDeploy: refreshOfflineWorker,
   };
 }
