@@ -5,7 +5,7 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * A page or sheet has just appeared where the member's finger is: for a moment nothing takes
- * a tap (the stylesheet drops pointer events while the mark is on the root), so the second
+ * a tap (while the mark is on the root, the stylesheet lays a see-through cover over all), so the second
  * tap of a double tap meant for the screen before lands nowhere instead of on the new one.
  */
 export function guardTaps(): void {
