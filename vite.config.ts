@@ -30,7 +30,7 @@ export default defineConfig({
     vue(),
     // One chunk per page (its controller and view); the table of page chunks stays out of the entry.
     pageCode({ routes: ROUTE_NAMES, entryRoute: ENTRY_ROUTE }),
-    entryHtml({ preload: [] }),
+    entryHtml({ preload: [], app: 'src/startApp.ts' }),
     // With a manifest (the bench's build), each chunk's modules beside it.
     chunkModules(),
     ownFonts(),
@@ -56,7 +56,7 @@ export default defineConfig({
       ...(input && { input }),
       // Chunking: what the launch fetches after the entry comes in a few files, not one per widget.
       output: {
-        codeSplitting: launchChunks(fileURLToPath(new URL('.', import.meta.url)), 'src/main.ts', [
+        codeSplitting: launchChunks(fileURLToPath(new URL('.', import.meta.url)), { script: 'src/main.ts', app: 'src/startApp.ts' }, [
           // The home tab is drawn first and on screen; the three hidden ones come in a file of their own.
           { name: 'home-tab', roots: ['src/components/tabs/index/PageIndex.vue'] },
           { name: 'launch-tabs', roots: ['cat', 'org', 'my'].map((tab) => `src/components/tabs/${tab}/Page${tab[0].toUpperCase()}${tab.slice(1)}.vue`) },

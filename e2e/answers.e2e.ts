@@ -46,7 +46,7 @@ function sidewaysOverflow(page: Page): Promise<string[]> {
 describe('a page that fails while drawing', () => {
   it('a tab content shows "页面出错了" while the tab bar and the other tabs stay usable', async () => {
     let patched = () => false;
-    const app = await openApp({ beforeOpen: async (page) => void (patched = await breakView('page-cat cat-frame', '.types_key,class:`cat-frame__types`', '.types_key')(page)) });
+    const app = await openApp({ beforeOpen: async (page) => void (patched = await breakView('`page-cat`', '.types_key,onType:', '.types_key')(page)) });
     await homeReady(app.page);
     // The tab contents are drawn right after the first one, so the failure is told at once.
     await dismissPageError(app);

@@ -159,7 +159,7 @@ describe('catalogue', () => {
     await tabBar(app, '挑选商品');
     const goods = top(app).locator('.org-goods-cat');
     await expect.poll(() => goods.locator('.goods-row').count(), { timeout: 10000 }).toBeGreaterThan(0);
-    await expect.poll(() => goods.locator('.ogc-dir2__item').first().textContent()).toBe('全部分类');
+    await expect.poll(() => goods.locator('.ogc-dir2 button').first().textContent()).toBe('全部分类');
     const tabList = app.callsTo('goods/search').map((c) => c.body as Record<string, unknown>).find((b) => b.load_dir2 === '1');
     expect(tabList).toMatchObject({ org_id: orgId, dir_id_2: '' });
     await screenshot(app, 'shop-goods');

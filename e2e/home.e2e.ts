@@ -61,7 +61,7 @@ describe('the home tab', () => {
     await expectAccessible(app.page, 'scrolled');
 
     // What the feed cards carry: 3D tags, trade-in marks and the staff commission.
-    expect(await page.locator('.feed-sec .tag-3d').count()).toBeGreaterThan(0);
+    expect(await page.locator('.feed-sec .ui-goods-pic__3d').count()).toBeGreaterThan(0);
     expect(await page.locator('.feed-sec .goods__trade').count()).toBeGreaterThan(0);
     expect(await page.locator('.feed-sec .user-price').count()).toBeGreaterThan(0);
 

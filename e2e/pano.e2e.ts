@@ -129,7 +129,7 @@ describe('plan search and the plan finder', () => {
     const rooms = await app.waitForCall('pano-search/list', 2);
     expect(rooms.body).toMatchObject({ style_id: '2', ws_qty: 3 });
 
-    await top(app).locator('.sorts__item', { hasText: '价格' }).tap();
+    await top(app).locator('.ui-sort__item', { hasText: '价格' }).tap();
     const sorted = await app.waitForCall('pano-search/list', 3);
     expect(sorted.body).toMatchObject({ order_by: 'new_price', order_by_type: 'desc', ws_qty: 3 });
     await expect.poll(() => top(app).locator('.result').count()).toBeGreaterThan(0);

@@ -47,7 +47,7 @@ describe('estates and floor plans', () => {
     expect(await top(app).locator('.place-count').textContent()).toBe(`共找到${allCount}个户型`);
 
     // The second building lists the floor plans that occur in it.
-    const chips = top(app).locator('.place-chip');
+    const chips = top(app).locator('.ui-choices__chip');
     expect(await chips.first().textContent()).toContain('全部');
     await chips.nth(2).tap();
     const filtered = (await app.waitForCall('pano-type/list', 2)).body as Record<string, unknown>;
@@ -77,7 +77,7 @@ describe('estates and floor plans', () => {
     expect(app.callsTo('pano-type/coll')).toHaveLength(calls);
     const rows = top(app).locator('.place-card');
     await expect.poll(() => rows.count()).toBe(1);
-    expect(await rows.first().locator('.place-card__name').textContent()).toBe(`[${yardName}] ${typeName}`);
+    expect(await rows.first().locator('.ui-place__name').textContent()).toBe(`[${yardName}] ${typeName}`);
     await expect.poll(() => top(app).locator('.near-yard').count()).toBe(3);
 
     const before = app.callsTo('pano-my-type/list').length;
@@ -107,12 +107,12 @@ describe('estates', () => {
     await picturesLoaded(app);
     await app.screenshot('yard');
 
-    const first = (await cards.first().locator('.place-card__name').textContent()) ?? '';
+    const first = (await cards.first().locator('.ui-place__name').textContent()) ?? '';
     await cards.first().getByRole('button', { name: '收藏' }).tap();
     await expect.poll(() => cards.first().getByRole('button', { name: '已收藏' }).count()).toBe(1);
     await top(app).getByRole('checkbox', { name: '已收藏' }).tap();
     await expect.poll(() => cards.count()).toBe(1);
-    expect(await cards.first().locator('.place-card__name').textContent()).toBe(first);
+    expect(await cards.first().locator('.ui-place__name').textContent()).toBe(first);
     expect(app.callsTo('pano-yard/list').at(-1)?.body).toMatchObject({ coll_flag: '1', page: 1 });
 
     // "小区方案" opens plan search for the estate.
@@ -155,7 +155,7 @@ describe('designers', () => {
     await expect.poll(() => cards.count()).toBeGreaterThan(1);
     expect(await top(app).locator('.place-count').textContent()).toMatch(/已为您找到\s*\d+\s*位设计师/);
     // The designer without a portrait shows the default head.
-    await expect.poll(() => top(app).locator('img.ds-head__img[src$="df_head_img.png"]').count()).toBe(1);
+    await expect.poll(() => top(app).locator('img.ui-place__pic--round[src$="df_head_img.png"]').count()).toBe(1);
     await picturesLoaded(app);
     await app.screenshot('ds-user');
 
@@ -178,8 +178,8 @@ describe('area panoramas', () => {
     await onTop(app, 'pages/pano/area_pano');
     const list = (await app.waitForCall('pano-area-pano/list')).body as Record<string, unknown>;
     expect(list).toMatchObject({ area_id: expect.any(String), goods_id: '' });
-    await expect.poll(() => top(app).locator('.place-chip').count()).toBeGreaterThan(1);
-    expect(await top(app).locator('.place-chip').first().textContent()).toContain('全部风格');
+    await expect.poll(() => top(app).locator('.ui-choices__chip').count()).toBeGreaterThan(1);
+    expect(await top(app).locator('.ui-choices__chip').first().textContent()).toContain('全部风格');
     expect(await top(app).locator('.area-goods').count()).toBe(0);
     const captions = top(app).locator('.plan-tile__caption');
     await expect.poll(() => captions.count()).toBeGreaterThan(0);
@@ -189,7 +189,7 @@ describe('area panoramas', () => {
 
     await top(app).getByRole('button', { name: /价格/ }).tap();
     await expect.poll(() => app.callsTo('pano-area-pano/list').at(-1)?.body).toMatchObject({ order_by: 'new_price', order_by_type: 'desc' });
-    await top(app).locator('.place-chip').nth(1).tap();
+    await top(app).locator('.ui-choices__chip').nth(1).tap();
     await expect.poll(() => app.callsTo('pano-area-pano/list').at(-1)?.body).toMatchObject({ style_id: expect.stringMatching(/\d/), order_by: 'new_price' });
     expect(app.problems).toEqual([]);
   });

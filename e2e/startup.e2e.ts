@@ -40,11 +40,15 @@ describe('the launch image', () => {
     const html = await (await fetch(`${demo().origin}/`)).text();
     const launch = html.indexOf('id="launch"');
     expect(launch).toBeGreaterThan(0);
-    for (const tag of ['<script', '<link rel="stylesheet"', '<link rel="modulepreload"']) {
+    for (const tag of ['<script', '<link rel="preload" as="style"', '<link rel="modulepreload"']) {
       expect(html.indexOf(tag), tag).toBeGreaterThan(launch);
     }
     // Only the launch image's own styles come before it.
-    expect(html.slice(0, launch)).not.toMatch(/<script|<link rel="(stylesheet|modulepreload)"/);
+    expect(html.slice(0, launch)).not.toMatch(/<script|<link rel="(stylesheet|modulepreload|preload)"/);
+    // The app's code and styles are fetched beside the pictures, never before them.
+    const app = html.match(/<link rel="(?:modulepreload|preload)"[^>]*\/assets\/launch-[^>]*>/g) ?? [];
+    expect(app.length).toBeGreaterThanOrEqual(2);
+    for (const tag of app) expect(tag).toContain('fetchpriority="low"');
     const imgUrl = `${settingDefaults(demo().origin).APP_STATIC_URL}ui/mobile_v3/`;
     for (const picture of ['start_bg.jpg', 'start_logo.gif', 'loading-small.gif']) expect(html).toContain(`src="${imgUrl}${picture}"`);
     // The first tab's code comes after the login has gone out: preloaded, it would race the launch image.
@@ -53,7 +57,7 @@ describe('the launch image', () => {
 
   it('is painted while the stylesheet and the code are still on their way', async () => {
     const html = await (await fetch(`${demo().origin}/`)).text();
-    const code = [...html.matchAll(/<(?:script type="module"|link rel="stylesheet")[^>]* (?:src|href)="([^"]+)"/g)].map((m) => m[1]);
+    const code = [...html.matchAll(/<(?:script type="module"|link rel="(?:modulepreload|preload)")[^>]* (?:src|href)="([^"]+)"/g)].map((m) => m[1]);
     expect(code.length).toBeGreaterThanOrEqual(2);
     const held: string[] = [];
     const app = await openApp({
@@ -83,7 +87,7 @@ describe('the launch image', () => {
 
   it('stays over the entry page until its stylesheet has arrived', async () => {
     const html = await (await fetch(`${demo().origin}/`)).text();
-    const sheet = /<link rel="stylesheet"[^>]* href="([^"]+)"/.exec(html)?.[1] ?? '';
+    const sheet = /<link rel="preload" as="style"[^>]* href="([^"]+)"/.exec(html)?.[1] ?? '';
     const app = await openApp({
       storage: MEMBER_PHONE,
       watch: { launch: '#launch', splash: '.splash' },
@@ -116,10 +120,11 @@ describe('launch with the launch image', () => {
     const login = await app.waitForCall(LOGIN);
     await page.waitForFunction(() => !document.getElementById('launch'));
     const splashAt = (await app.marks()).splash.shown[0];
-    // The wait starts as the entry page shows; its splash follows within a frame or so.
-    expect(login.at - splashAt).toBeGreaterThan(LOGIN_WAIT - 100);
-    expect(login.at - splashAt).toBeLessThan(LOGIN_WAIT + SLACK);
+    // The first wait counts from the start, when the launch image stood for the entry page; the
+    // splash is on screen beneath it before the wait ends.
+    expect(splashAt).toBeLessThan(login.at);
     expect(login.at - app.timeOrigin).toBeGreaterThanOrEqual(LOGIN_WAIT - CLOCKS);
+    expect(login.at - app.timeOrigin).toBeLessThan(LOGIN_WAIT + SLACK);
 
     const goneAt = await app.stampWhen('.splash', false);
     const answer = app.answers.find((a) => a.path === LOGIN);

@@ -10,8 +10,10 @@ export const FIRST_SCREEN = 'data-first-screen';
 /** The tags the build puts into the head: the entry script, its preloads and its stylesheets. */
 const BUILT_TAG = /[ \t]*<(?:script type="module"[^>]*><\/script>|link rel="(?:modulepreload|stylesheet)"[^>]*>)\n?/g;
 
+/** The chunk a module starts, or else the one it lives in. */
 function chunkOf(bundle: OutputBundle, moduleFile: string): OutputChunk | undefined {
-  return Object.values(bundle).find((out): out is OutputChunk => out.type === 'chunk' && out.facadeModuleId === moduleFile);
+  const chunks = Object.values(bundle).filter((out): out is OutputChunk => out.type === 'chunk');
+  return chunks.find((chunk) => chunk.facadeModuleId === moduleFile) ?? chunks.find((chunk) => chunk.moduleIds.includes(moduleFile));
 }
 
 /** A chunk and every chunk it imports statically, once each. */
@@ -31,7 +33,7 @@ function withImports(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<st
  * first paint. `preload` names lazily loaded modules (paths from the project root) the first
  * screen needs at once; their code is preloaded from the page as well.
  */
-export function entryHtml(options: { preload: readonly string[] }): Plugin {
+export function entryHtml(options: { preload: readonly string[]; app?: string }): Plugin {
   let root = '';
   let base = '/';
   return {
@@ -53,6 +55,16 @@ export function entryHtml(options: { preload: readonly string[] }): Plugin {
         const rest = html.slice(html.indexOf('</head>'));
         const entryDeps = new Set(ctx.chunk ? withImports(ctx.bundle, ctx.chunk).map((c) => c.fileName) : []);
         const preloads: string[] = [];
+        // The app the entry script starts once the launch image is on screen: fetched beside the
+        // picture, at low priority, so its bytes never come before the picture's.
+        const app = options.app ? chunkOf(ctx.bundle, resolve(root, options.app)) : undefined;
+        if (options.app && !app) throw new Error(`entry-html: no chunk for ${options.app}`);
+        for (const dep of app ? withImports(ctx.bundle, app) : []) {
+          if (entryDeps.has(dep.fileName)) continue;
+          entryDeps.add(dep.fileName);
+          built.push(`<link rel="modulepreload" crossorigin fetchpriority="low" href="${base}${dep.fileName}">`);
+          for (const css of dep.viteMetadata?.importedCss ?? []) built.push(`<link rel="preload" as="style" crossorigin fetchpriority="low" href="${base}${css}">`);
+        }
         for (const file of options.preload) {
           const chunk = chunkOf(ctx.bundle, resolve(root, file));
           if (!chunk) throw new Error(`entry-html: no chunk for ${file}`);

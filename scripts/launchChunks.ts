@@ -12,6 +12,12 @@ export interface LaunchGroup {
 
 const ENTRY_GROUP = 'launch';
 
+/** The page's entry script, and the app it starts (a module it imports once the launch image is on screen). */
+export interface LaunchEntry {
+  script: string;
+  app: string;
+}
+
 /** Every module reachable from ids by static imports. */
 function reach(ids: readonly string[], info: Lookup): Set<string> {
   const seen = new Set<string>();
@@ -31,22 +37,23 @@ function reach(ids: readonly string[], info: Lookup): Set<string> {
  * each group takes what its roots import, less what the entry has already. A page that shares a
  * module with a group imports the group, which the launch has fetched anyway.
  */
-export function launchChunks(root: string, entry: string, groups: readonly LaunchGroup[], otherEntries: readonly string[] = []): CodeSplitting {
+export function launchChunks(root: string, entry: LaunchEntry, groups: readonly LaunchGroup[], otherEntries: readonly string[] = []): CodeSplitting {
   let owner: Map<string, string> | undefined;
   function ownerOf(id: string, info: Lookup): string | null {
     if (!owner) {
       owner = new Map();
-      const entryId = resolve(root, entry);
-      const inEntry = reach([entryId], info);
-      // The entry's own modules stay one chunk: groups import from it, and without a name of its
+      // The entry script's own imports (the bundler's preload helper) stay in it: it runs before the app.
+      const inScript = reach([resolve(root, entry.script)], info);
+      const inEntry = reach([resolve(root, entry.app)], info);
+      // The app's modules stay one chunk: groups import from it, and without a name of its
       // own the bundler would split it into a file for each module a group shares.
       // What another entry of the build (the widget gallery) uses too is a chunk of its own: that
       // entry must not get the whole app shell, with its page styles, for one shared helper.
       const elsewhere = reach(otherEntries.map((file) => resolve(root, file)), info);
-      for (const id of inEntry) if (id !== entryId) owner.set(id, elsewhere.has(id) ? `${ENTRY_GROUP}-shared` : ENTRY_GROUP);
+      for (const id of inEntry) if (!inScript.has(id)) owner.set(id, elsewhere.has(id) ? `${ENTRY_GROUP}-shared` : ENTRY_GROUP);
       for (const group of groups) {
         for (const id of reach(group.roots.map((file) => resolve(root, file)), info)) {
-          if (!inEntry.has(id) && !owner.has(id)) owner.set(id, group.name);
+          if (!inEntry.has(id) && !inScript.has(id) && !owner.has(id)) owner.set(id, group.name);
         }
       }
     }

@@ -1,16 +1,14 @@
-import './styles/tokens.css';
-import './styles/motion.css';
-import { createApp, h } from 'vue';
-import { launch } from './app/launch';
-import PageHost from './platform/web/PageHost.vue';
-import MyCustom from './components/widgets/MyCustom.vue';
-import { installWebPlatform } from './webPlatform';
+/**
+ * The launch image of index.html paints before the app's code runs: the code (preloaded beside
+ * the picture) is evaluated once the picture is on screen, or after a short while without it.
+ */
+const PICTURE_WAIT_MAX_MS = 300;
 
-const web = installWebPlatform();
-const app = createApp({ render: () => h(PageHost, { stack: web.pages }) });
-app.component('my-custom', MyCustom);
-app.mount('#app');
+function launchPicturePainted(): Promise<void> {
+  const picture = document.querySelector<HTMLImageElement>('#launch img');
+  const decoded = picture ? picture.decode().catch(() => undefined) : Promise.resolve();
+  const enough = new Promise((resolve) => setTimeout(resolve, PICTURE_WAIT_MAX_MS));
+  return Promise.race([decoded, enough]).then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+}
 
-// Only the entry page's shared link is read from the address; a reload starts anew.
-const q = new URLSearchParams(window.location.search).get('q') ?? undefined;
-void launch({ withViews: true, q });
+void launchPicturePainted().then(() => import('./startApp'));

@@ -9,7 +9,7 @@ import { readQty } from './planText';
 /** The four toggle calls; each flips the membership and answers the new flag. */
 export type CollPath = 'pano-pano/coll' | 'pano-yard/coll' | 'pano-type/coll' | 'pano-ds-user/coll';
 
-/** What `myCollPano` and `myCollYard` emit. */
+/** What the favourite toggle (`myCollPano`, `myCollYard`) emits. */
 export interface CollChange {
   coll_flag: Flag;
   coll_qty: number;
@@ -74,11 +74,13 @@ export function createCollToggle() {
 
 export type CollToggle = ReturnType<typeof createCollToggle>;
 
-/** Inputs of `myCollPano` and `myCollYard`; `id` is `pano_id` or `yard_id`. */
-export interface CountedInputs {
+/** Inputs of the favourite toggle: a plan's `pano_id`, or an estate's `yard_id`. */
+export interface FavouriteInputs {
   index_id: number;
   coll_flag: Qty;
   coll_qty: Qty;
+  pano_id?: Id;
+  yard_id?: Id;
 }
 
 /** The display of the favourite and follow toggles: exactly what the host passed in. */
@@ -87,33 +89,23 @@ export function collDisplay(flag: Qty, texts: readonly [string, string]): { on: 
   return { on, text: on ? texts[1] : texts[0] };
 }
 
-export const PANO_TEXTS = ['收藏', '已收藏'] as const;
-export const YARD_TEXTS = ['收藏', '已收藏'] as const;
+export const FAVOURITE_TEXTS = ['收藏', '已收藏'] as const;
 export const DS_USER_TEXTS = ['关注', '已关注'] as const;
 
-/** A favourite toggle whose answer also moves the favourite count the host shows. */
-function createCounted<P extends 'pano-pano/coll' | 'pano-yard/coll', I extends CountedInputs>(
-  path: P,
-  bodyOf: (inputs: I) => OpBody<P>,
-  emit: (payload: CollChange) => void,
-) {
+/**
+ * The favourite toggle of a plan (`myCollPano`) or, given a `yard_id`, of an estate
+ * (`myCollYard`): its answer also moves the favourite count the host shows.
+ */
+export function createCollFavourite(emit: (payload: CollChange) => void) {
   const ctl = createCollToggle();
   return {
     state: ctl.state,
-    tap(inputs: I): void {
-      void ctl.toggle(path, bodyOf(inputs), (flag) =>
-        emit({ coll_flag: flag, coll_qty: countAfter(inputs.coll_qty, flag), index_id: inputs.index_id }),
-      );
+    tap(inputs: FavouriteInputs): void {
+      const onFlag = (flag: Flag) => emit({ coll_flag: flag, coll_qty: countAfter(inputs.coll_qty, flag), index_id: inputs.index_id });
+      if (inputs.yard_id === undefined) void ctl.toggle('pano-pano/coll', { pano_id: inputs.pano_id ?? '' }, onFlag);
+      else void ctl.toggle('pano-yard/coll', { yard_id: inputs.yard_id }, onFlag);
     },
   };
-}
-
-export function createCollPano(emit: (payload: CollChange) => void) {
-  return createCounted('pano-pano/coll', (inputs: CountedInputs & { pano_id: Id }) => ({ pano_id: inputs.pano_id }), emit);
-}
-
-export function createCollYard(emit: (payload: CollChange) => void) {
-  return createCounted('pano-yard/coll', (inputs: CountedInputs & { yard_id: Id }) => ({ yard_id: inputs.yard_id }), emit);
 }
 
 export function createCollDsUser(emit: (payload: DsUserCollChange) => void) {

@@ -12,9 +12,8 @@ import { pagePlatform, refuse, type Refusal, type ScriptedApi } from '../../test
 import { flush } from '../../test/setup';
 import type { CollPath } from './collToggle';
 import myCollDsUser from './MyCollDsUser.vue';
-import myCollPano from './MyCollPano.vue';
+import myCollFavourite from './MyCollFavourite.vue';
 import myCollType from './MyCollType.vue';
-import myCollYard from './MyCollYard.vue';
 import myGrade from '../ui/MyGrade.vue';
 import myUserPrice from '../ui/MyUserPrice.vue';
 
@@ -50,7 +49,7 @@ function inTile(widget: Component, given: Record<string, unknown>) {
 describe('favourite and follow toggles', () => {
   it.each([
     {
-      widget: myCollPano,
+      widget: myCollFavourite,
       props: { pano_id: 'P7', coll_flag: '0', coll_qty: '50', index_id: 3 },
       path: 'pano-pano/coll',
       body: { pano_id: 'P7' },
@@ -59,7 +58,7 @@ describe('favourite and follow toggles', () => {
       bubbles: false,
     },
     {
-      widget: myCollYard,
+      widget: myCollFavourite,
       props: { yard_id: 12, coll_flag: '0', coll_qty: 9, index_id: 1 },
       path: 'pano-yard/coll',
       body: { yard_id: 12 },
@@ -100,20 +99,20 @@ describe('favourite and follow toggles', () => {
     ['0', '收藏'],
     ['1', '已收藏'],
     [1, '已收藏'],
-  ])('myCollPano with coll_flag %j shows %s', (flag, text) => {
-    expect(mount(myCollPano, { props: { coll_flag: flag } }).text()).toBe(text);
+  ])('myCollFavourite with coll_flag %j shows %s', (flag, text) => {
+    expect(mount(myCollFavourite, { props: { coll_flag: flag } }).text()).toBe(text);
   });
 
   it('removing a favourite counts down, and never below zero', async () => {
     answerToggles('0');
-    const w = mount(myCollPano, { props: { pano_id: 'P1', coll_flag: '1', coll_qty: 0, index_id: 2 } });
+    const w = mount(myCollFavourite, { props: { pano_id: 'P1', coll_flag: '1', coll_qty: 0, index_id: 2 } });
     await w.find('button').trigger('click');
     await flush();
     expect(w.emitted('onChange')).toEqual([[{ coll_flag: '0', coll_qty: 0, index_id: 2 }]]);
   });
 
   it('two quick taps send one call and emit once', async () => {
-    const w = mount(myCollPano, { props: { pano_id: 'P1', coll_qty: '4' } });
+    const w = mount(myCollFavourite, { props: { pano_id: 'P1', coll_qty: '4' } });
     const button = w.find('button').element as HTMLButtonElement;
     button.click();
     button.click();
@@ -124,7 +123,7 @@ describe('favourite and follow toggles', () => {
 
   it('a refused call shows the message, emits nothing and frees the toggle', async () => {
     answerToggles(refuse('方案已下架'));
-    const w = mount(myCollYard, { props: { yard_id: 'Y1' } });
+    const w = mount(myCollFavourite, { props: { yard_id: 'Y1' } });
     await w.find('button').trigger('click');
     await flush();
     expect(mem.lastModal()?.content).toBe('方案已下架');

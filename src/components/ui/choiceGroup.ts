@@ -8,3 +8,31 @@ export interface Choice {
 export function isChosen(chosen: string | readonly string[], key: string): boolean {
   return typeof chosen === 'string' ? chosen === key : chosen.includes(key);
 }
+
+/** What a choice group is bound to (`v-bind`): the choices, the chosen keys and the tap handler. */
+export interface ChoiceBinding {
+  choices: Choice[];
+  chosen: string[];
+  onChoose(key: string): void;
+}
+
+/**
+ * A page's records as a choice group: each record's id as the key and its text as the label, the
+ * records the page holds as chosen, and a tap handed back to the page as the record it names.
+ */
+export function bindChoices<T>(
+  entries: readonly T[],
+  key: (entry: T) => string | number,
+  label: (entry: T) => string,
+  chosen: (entry: T) => boolean,
+  pick: (entry: T) => void,
+): ChoiceBinding {
+  return {
+    choices: entries.map((entry) => ({ key: String(key(entry)), label: label(entry) })),
+    chosen: entries.filter(chosen).map((entry) => String(key(entry))),
+    onChoose(k: string): void {
+      const entry = entries.find((e) => String(key(e)) === k);
+      if (entry !== undefined) pick(entry);
+    },
+  };
+}

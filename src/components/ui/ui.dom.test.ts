@@ -9,6 +9,7 @@ import CountLine from './CountLine.vue';
 import FieldRow from './FieldRow.vue';
 import GoodsRow from './GoodsRow.vue';
 import PersonCard from './PersonCard.vue';
+import PlaceRow from './PlaceRow.vue';
 import PlanCard from './PlanCard.vue';
 import PriceLine from './PriceLine.vue';
 import SectionHead from './SectionHead.vue';
@@ -30,6 +31,7 @@ describe('the kit', () => {
     ['shop card', ShopCard, { name: '天河店', img: '/o.jpg', grade: 4, addr: '天河路', juli: '1.5km' }, 'button', 'enter'],
     ['person card', PersonCard, { name: '王设计', img: '/u.jpg', grade: 3 }, 'button', 'open'],
     ['choice row', ChoiceRow, { chosen: false, label: '选择地址' }, '[role="checkbox"]', 'choose'],
+    ['place row', PlaceRow, { img: '/y.jpg', name: '天河花园' }, 'button', 'open'],
   ])('the %s reports a tap once, and only the tap', async (_name, piece, props, target, event) => {
     const w = mount(piece, { props });
     expect(w.emitted(event)).toBeUndefined();
@@ -134,5 +136,15 @@ describe('the title bar', () => {
     expect(w.classes('ui-title-bar--hidden')).toBe(hidden);
     expect(w.attributes('aria-hidden')).toBe(hidden ? 'true' : undefined);
     expect(w.find('h1').text()).toBe('门店');
+  });
+
+  it('a still place row is no button and reports no tap, and shows its foot only when given one', async () => {
+    const w = mount(PlaceRow, { props: { img: '/y.jpg', name: '天河花园', still: true } });
+    expect(w.find('button').exists()).toBe(false);
+    await w.find('.ui-place').trigger('click');
+    expect(w.emitted('open')).toBeUndefined();
+    expect(w.find('.ui-place__foot').exists()).toBe(false);
+    const footed = mount(PlaceRow, { props: { img: '/y.jpg', name: '天河花园' }, slots: { foot: '<a>小区方案</a>' } });
+    expect(footed.find('.ui-place__foot').text()).toBe('小区方案');
   });
 });
