@@ -38,6 +38,8 @@ const SECTIONS: [string, string[]][] = [
   ['kit-form', ['手机号', '获取验证码', '所在地区']],
   ['kit-sort', ['综合', '销量', '价格', '筛选']],
   ['kit-title-bar', ['门店名称很长时在中间截断显示', '综合']],
+  ['kit-goods-pic', ['720°', '银卡会员', '10000元', '12560.5元']],
+  ['kit-bottom-bar', ['共计：¥3999', '去结算(2)']],
 ];
 
 /** Pictures of a section that are on screen sideways (a slider's other cards are not) and not yet shown. */
@@ -137,6 +139,7 @@ describe('the widget gallery', () => {
       ['kit-form', section('kit-form').getByRole('button', { name: '所在地区' }), '"pick"'],
       ['kit-sort', section('kit-sort').getByRole('button', { name: '销量' }).first(), '"sales"'],
       ['kit-title-bar', section('kit-title-bar').getByRole('button', { name: '返回' }), '"back"'],
+      ['kit-bottom-bar', section('kit-bottom-bar').getByRole('button', { name: '去结算(2)' }), '"go"'],
     ];
     for (const [key, target, payload] of taps) {
       await target.tap();
