@@ -26,6 +26,43 @@ interface Report {
   runtimeError?: { code: string; message: string };
 }
 
+interface NetworkItem {
+  url: string;
+  networkEndTime: number;
+  transferSize: number;
+  resourceType: string;
+  priority: string;
+}
+
+const KB = 1024;
+
+/**
+ * What precedes the largest paint (the home banner) in the unthrottled load Lighthouse simulates
+ * from: when it was painted, and the requests that ended before it, by kind. The simulation
+ * replays those bytes on slow 4G but not the app's timers, which set when the banner can show.
+ */
+function beforeLargestPaint(report: Report): string {
+  const observed = (report.audits.metrics?.details?.items?.[0] as Record<string, number> | undefined)?.observedLargestContentfulPaint;
+  if (observed === undefined) return '';
+  const before = ((report.audits['network-requests']?.details?.items ?? []) as NetworkItem[]).filter((item) => item.networkEndTime <= observed);
+  const kb = (items: NetworkItem[]) => `${Math.round(items.reduce((sum, item) => sum + item.transferSize, 0) / KB)} KB`;
+  const pictures = before.filter((item) => item.resourceType === 'Image');
+  const low = pictures.filter((item) => /Low/.test(item.priority));
+  const high = pictures.filter((item) => !low.includes(item));
+  const code = before.filter((item) => item.resourceType === 'Script' || item.resourceType === 'Stylesheet');
+  const largest = [...high]
+    .sort((a, b) => b.transferSize - a.transferSize)
+    .slice(0, 2)
+    .map((item) => `${item.url.split('/').pop()} ${Math.round(item.transferSize / KB)} KB`);
+  const phases = ((report.audits['largest-contentful-paint-element']?.details?.items?.[1] as { items?: { phase: string; timing: number }[] } | undefined)?.items ?? [])
+    .map((p) => `${p.phase} ${Math.round(p.timing)}`)
+    .join(', ');
+  return (
+    `first run: painted ${Math.round(observed)} ms into the unthrottled load, after ${before.length} requests of ${kb(before)} ` +
+    `(pictures ${kb(high)} at high priority, largest ${largest.join(', ')}; ${kb(low)} at low; code ${kb(code)}); simulated phases ms: ${phases}`
+  );
+}
+
 /** The audits read from one report, with their budgets (DESIGN.md). */
 const AUDITS: { audit: string; name: string; unit: string; scale: number; budget?: number }[] = [
   { audit: 'first-contentful-paint', name: 'FCP', unit: 's', scale: 1 / 1000, budget: 1.0 },
@@ -65,6 +102,7 @@ export async function lighthouseRun(url: string): Promise<Figure[]> {
         value: (report.audits[audit]?.numericValue ?? NaN) * scale,
         unit,
         budget,
+        ...(audit === 'largest-contentful-paint' && { note: beforeLargestPaint(report) }),
       })),
       { name: 'requests on the first load', value: report.audits['network-requests']?.details?.items?.length ?? NaN, unit: 'requests', budget: 60 },
     ];

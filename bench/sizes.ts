@@ -19,7 +19,7 @@ function gzipped(dist: string, file: string): number {
 }
 
 /**
- * The files index.html loads up front: its scripts, module preloads and stylesheets; with
+ * The files index.html loads up front: its scripts, module preloads, stylesheets and style preloads; with
  * `firstScreen`, instead the preloaded code of the first screen's lazily loaded parts (its
  * JS and CSS), which is not part of the entry.
  */
@@ -29,7 +29,8 @@ export function entryFiles(html: string, firstScreen = false): string[] {
     const isScript = tag.startsWith('<script');
     const rel = /\brel="([^"]*)"/.exec(tag)?.[1] ?? '';
     if (tag.includes(FIRST_SCREEN) !== firstScreen) continue;
-    if (!isScript && rel !== 'stylesheet' && rel !== 'modulepreload' && !(firstScreen && rel === 'preload')) continue;
+    const stylePreload = rel === 'preload' && /\bas="style"/.test(tag);
+    if (!isScript && rel !== 'stylesheet' && rel !== 'modulepreload' && !stylePreload) continue;
     const url = /\b(?:src|href)="([^"]*)"/.exec(tag)?.[1];
     if (url && !/^[a-z]+:/i.test(url)) files.add(url.replace(/^\//, ''));
   }

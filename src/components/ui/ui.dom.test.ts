@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import BackButton from './BackButton.vue';
+import BackdropPage from './BackdropPage.vue';
 import ChoiceGroup from './ChoiceGroup.vue';
 import ChoiceRow from './ChoiceRow.vue';
 import CountLine from './CountLine.vue';
@@ -33,6 +34,7 @@ describe('the kit', () => {
     ['shop card', ShopCard, { name: '天河店', img: '/o.jpg', grade: 4, addr: '天河路', juli: '1.5km' }, 'button', 'enter'],
     ['person card', PersonCard, { name: '王设计', img: '/u.jpg', grade: 3 }, 'button', 'open'],
     ['choice row', ChoiceRow, { chosen: false, label: '选择地址' }, '[role="checkbox"]', 'choose'],
+    ['backdrop page', BackdropPage, {}, '.backdrop__back', 'back'],
     ['goods line', GoodsLine, { img: '/g.jpg', name: '沙发' }, 'button', 'open'],
     ['place row', PlaceRow, { img: '/y.jpg', name: '天河花园' }, 'button', 'open'],
   ])('the %s reports a tap once, and only the tap', async (_name, piece, props, target, event) => {
