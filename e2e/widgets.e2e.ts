@@ -32,12 +32,15 @@ const SECTIONS: [string, string[]][] = [
   ['kit-person', ['王设计', '李导购']],
   ['kit-choice-row', ['微信支付', '支付宝']],
   ['kit-place', ['[天河花园] 三房两厅', '总方案 12', '王设计']],
+  ['kit-page', ['页面底色与正文字号']],
+  ['kit-backdrop', ['返回', '李导购']],
   ['kit-tabs', ['待通知', '全部订单']],
   ['kit-form', ['手机号', '获取验证码', '所在地区']],
   ['kit-sort', ['综合', '销量', '价格', '筛选']],
   ['kit-title-bar', ['门店名称很长时在中间截断显示', '综合']],
   ['kit-goods-pic', ['720°', '银卡会员', '10000元', '12560.5元']],
   ['kit-bottom-bar', ['共计：¥3999', '去结算(2)']],
+  ['kit-icons', ['沙发', '窗帘', '北欧布艺三人沙发', '¥4599']],
 ];
 
 /** Pictures of a section that are on screen sideways (a slider's other cards are not) and not yet shown. */
@@ -132,11 +135,13 @@ describe('the widget gallery', () => {
       ['kit-person', section('kit-person').getByRole('button', { name: '李导购' }), '"李导购"'],
       ['kit-choice-row', section('kit-choice-row').getByRole('checkbox', { name: '选择支付宝' }), '"支付宝"'],
       ['kit-place', section('kit-place').getByRole('button', { name: /天河花园/ }), '"type"'],
+      ['kit-backdrop', section('kit-backdrop').getByRole('button', { name: '返回' }), '"back"'],
       ['kit-tabs', section('kit-tabs').getByRole('button', { name: '待收货' }), '"2"'],
       ['kit-form', section('kit-form').getByRole('button', { name: '所在地区' }), '"pick"'],
       ['kit-sort', section('kit-sort').getByRole('button', { name: '销量' }).first(), '"sales"'],
       ['kit-title-bar', section('kit-title-bar').getByRole('button', { name: '返回' }), '"back"'],
       ['kit-bottom-bar', section('kit-bottom-bar').getByRole('button', { name: '去结算(2)' }), '"go"'],
+      ['kit-icons', section('kit-icons').getByRole('button', { name: '灯饰' }), '"灯饰"'],
     ];
     for (const [key, target, payload] of taps) {
       await target.tap();

@@ -10,9 +10,26 @@ const built: ReadonlySet<string> = new Set(builtPages);
 /** The loader table is a chunk of its own: it names every page chunk, which the first screen has no use for. */
 const loaders = () => import('virtual:page-loaders').then((m) => m.default);
 
+type PageModule = Awaited<ReturnType<Awaited<ReturnType<typeof loaders>>[string]>>;
+
+/**
+ * Page modules once they have arrived (fetched ahead, or by an earlier push): a push of one
+ * goes on at once instead of through the loader table and the import again, each a turn of
+ * the event loop that waits behind whatever the main thread is drawing meanwhile.
+ */
+const arrived = new Map<string, PageModule>();
+
+async function pageModule(route: string): Promise<PageModule> {
+  const known = arrived.get(route);
+  if (known) return known;
+  const page = await (await loaders())[route]();
+  arrived.set(route, page);
+  return page;
+}
+
 async function loadPage(route: string, withViews: boolean): Promise<PageDefinition> {
   if (route === ENTRY_ROUTE) return { create: createMainPage, view: withViews ? MainView : undefined };
-  const page = await (await loaders())[route]();
+  const page = await pageModule(route);
   return { create: page.create, view: withViews ? page.view : undefined };
 }
 
@@ -41,7 +58,5 @@ export function createRouteResolver(withViews: boolean): RouteResolver {
 /** Fetches a page's code ahead of its push; a failure is left for the push itself to report. */
 export async function fetchPage(route: string): Promise<void> {
   if (!built.has(route)) return;
-  await loaders()
-    .then((table) => table[route]())
-    .catch(() => undefined);
+  await pageModule(route).catch(() => undefined);
 }

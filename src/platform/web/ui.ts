@@ -6,7 +6,7 @@ type Closable = { close: () => void };
 
 /**
  * An overlay is named by its title, or by what it says, so a screen reader announces it.
- * (The kit marks dialogs, toasts and the loading sign as dialogs, and puts a dialog's text
+ * (The kit marks dialogs and toasts as dialogs, and puts a dialog's text
  * itself in aria-labelledby, which names no element.)
  */
 function nameOverlay(className: string, name: string): void {
@@ -27,7 +27,6 @@ export function createWebUi(): Ui {
   let kit: Promise<Overlays> | undefined;
   const overlays = () => (kit ??= import('./vantOverlays'));
   const later = (run: (o: Overlays) => void) => void overlays().then(run);
-  let loading: Closable | undefined;
   let message: Closable | undefined;
   // The dialog is one shared instance: a second one shown at once would replace the first
   // unanswered, so each waits for the one before it.
@@ -65,19 +64,12 @@ export function createWebUi(): Ui {
       });
     },
     showLoading(title) {
-      later((o) => {
-        loading?.close();
-        loading = o.showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'app-loading' });
-        nameOverlay('app-loading', title);
-      });
+      later((o) => o.loading.show(title));
     },
     hideLoading() {
       // Nothing can be showing before the kit was ever asked for.
       if (!kit) return;
-      later(() => {
-        loading?.close();
-        loading = undefined;
-      });
+      later((o) => o.loading.hide());
     },
     async nativeAlert(text) {
       window.alert(text);

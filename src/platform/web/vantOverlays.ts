@@ -1,5 +1,5 @@
 import { showDialog, showConfirmDialog } from 'vant/es/dialog';
-import { allowMultipleToast, showLoadingToast, showSuccessToast, showToast } from 'vant/es/toast';
+import { allowMultipleToast, showSuccessToast, showToast } from 'vant/es/toast';
 // The widgets' own styles, without Vant's icon font (28 KB gzipped, and a fallback URL on a foreign
 // host): the only icon these overlays show is the success mark, drawn below.
 import 'vant/es/style/base.css';
@@ -12,6 +12,7 @@ import 'vant/es/action-bar-button/index.css';
 import 'vant/es/dialog/index.css';
 import 'vant/es/toast/index.css';
 import './ui.css';
+import { createLoadingIndicator } from './loadingIndicator';
 
 /** The success toast's check mark, as a picture (an icon name containing "/" is shown as one). */
 const SUCCESS_MARK =
@@ -24,7 +25,10 @@ const SUCCESS_MARK =
 // Each toast its own instance, so hiding the loading indicator never hides a message.
 allowMultipleToast(true);
 
-export { showDialog, showConfirmDialog, showLoadingToast, showToast };
+export { showDialog, showConfirmDialog, showToast };
+
+/** One loading indicator for the app, shown and hidden again and again. */
+export const loading = createLoadingIndicator();
 
 export function showSuccess(options: { message: string; duration: number; className: string }) {
   return showSuccessToast({ ...options, icon: SUCCESS_MARK });
