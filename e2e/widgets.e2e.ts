@@ -40,6 +40,7 @@ const SECTIONS: [string, string[]][] = [
   ['kit-title-bar', ['门店名称很长时在中间截断显示', '综合']],
   ['kit-goods-pic', ['720°', '银卡会员', '10000元', '12560.5元']],
   ['kit-bottom-bar', ['共计：¥3999', '去结算(2)']],
+  ['kit-icons', ['沙发', '窗帘', '北欧布艺三人沙发', '¥4599']],
 ];
 
 /** Pictures of a section that are on screen sideways (a slider's other cards are not) and not yet shown. */
@@ -140,6 +141,7 @@ describe('the widget gallery', () => {
       ['kit-sort', section('kit-sort').getByRole('button', { name: '销量' }).first(), '"sales"'],
       ['kit-title-bar', section('kit-title-bar').getByRole('button', { name: '返回' }), '"back"'],
       ['kit-bottom-bar', section('kit-bottom-bar').getByRole('button', { name: '去结算(2)' }), '"go"'],
+      ['kit-icons', section('kit-icons').getByRole('button', { name: '灯饰' }), '"灯饰"'],
     ];
     for (const [key, target, payload] of taps) {
       await target.tap();

@@ -1,3 +1,4 @@
+import { onBeforeUnmount } from 'vue';
 import type { PageScope } from '../../platform/pages';
 
 export type TabKey = 'index' | 'pano' | 'cat' | 'org' | 'my';
@@ -15,4 +16,18 @@ export interface ShellHost {
     hide_count?: number;
   };
   changeTab(tab: string): void;
+}
+
+/** A tab content's controller: started once the shell has made the content, stopped when it goes. */
+export interface TabContent {
+  attached(): void;
+  detached?(): void;
+}
+
+/** Makes the controller of a tab content's view and ties its life to the view's. */
+export function useTabContent<P extends TabContent, H>(create: (shell: H) => P, shell: H): P {
+  const page = create(shell);
+  page.attached();
+  onBeforeUnmount(() => page.detached?.());
+  return page;
 }

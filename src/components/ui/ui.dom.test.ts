@@ -8,7 +8,9 @@ import ChoiceGroup from './ChoiceGroup.vue';
 import ChoiceRow from './ChoiceRow.vue';
 import CountLine from './CountLine.vue';
 import FieldRow from './FieldRow.vue';
+import GoodsLine from './GoodsLine.vue';
 import GoodsRow from './GoodsRow.vue';
+import IconGrid from './IconGrid.vue';
 import PersonCard from './PersonCard.vue';
 import PlaceRow from './PlaceRow.vue';
 import PlanCard from './PlanCard.vue';
@@ -33,6 +35,7 @@ describe('the kit', () => {
     ['person card', PersonCard, { name: '王设计', img: '/u.jpg', grade: 3 }, 'button', 'open'],
     ['choice row', ChoiceRow, { chosen: false, label: '选择地址' }, '[role="checkbox"]', 'choose'],
     ['backdrop page', BackdropPage, {}, '.backdrop__back', 'back'],
+    ['goods line', GoodsLine, { img: '/g.jpg', name: '沙发' }, 'button', 'open'],
     ['place row', PlaceRow, { img: '/y.jpg', name: '天河花园' }, 'button', 'open'],
   ])('the %s reports a tap once, and only the tap', async (_name, piece, props, target, event) => {
     const w = mount(piece, { props });
@@ -148,5 +151,19 @@ describe('the title bar', () => {
     expect(w.find('.ui-place__foot').exists()).toBe(false);
     const footed = mount(PlaceRow, { props: { img: '/y.jpg', name: '天河花园' }, slots: { foot: '<a>小区方案</a>' } });
     expect(footed.find('.ui-place__foot').text()).toBe('小区方案');
+  });
+});
+
+describe('the icon grid', () => {
+  it('reports the tapped tile, and is a landmark only when named', async () => {
+    const items = [
+      { caption: '沙发', img: '/a.png', url: 'a' },
+      { caption: '床', img: '/b.png', url: 'b' },
+    ];
+    const w = mount(IconGrid, { props: { items, iconSize: 32, label: '商品分类' } });
+    await w.findAll('button')[1].trigger('click');
+    expect(w.emitted('choose')).toEqual([[items[1]]]);
+    expect(w.element.tagName).toBe('NAV');
+    expect(mount(IconGrid, { props: { items, iconSize: 32 } }).element.tagName).toBe('DIV');
   });
 });
