@@ -83,7 +83,7 @@ describe('the widget gallery', () => {
       .poll(() => page.locator('[data-section]').evaluateAll((els) => els.map((el) => el.getAttribute('data-section'))))
       .toEqual(SECTIONS.map(([id]) => id));
     // The shop strip is the one widget that asks the server for its content.
-    await expect.poll(() => section('org').locator('.org-row__name').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    await expect.poll(() => section('org').locator('.my-org .org-row__name').count(), { timeout: 15000 }).toBeGreaterThan(0);
 
     for (const [id, texts] of SECTIONS) {
       const s = section(id);
