@@ -38,8 +38,15 @@ const WATCHER = `function (watched) {
   addEventListener('click', function () { window.__benchTaps.push(now()); }, true);
   function afterPaint(name) {
     requestAnimationFrame(function () {
+      var stamp = function () { marks[name].frames.push(now()); };
+      // Of the highest priority, the task runs as soon as the frame is drawn, not behind the
+      // answers and timers that queued up meanwhile.
+      if (window.scheduler && scheduler.postTask) {
+        scheduler.postTask(stamp, { priority: 'user-blocking' });
+        return;
+      }
       var channel = new MessageChannel();
-      channel.port1.onmessage = function () { marks[name].frames.push(now()); };
+      channel.port1.onmessage = stamp;
       channel.port2.postMessage(null);
     });
   }

@@ -11,7 +11,7 @@ vi.mock('./routes', () => ({
     return new Promise<void>((resolve) => release.push(resolve));
   },
 }));
-const { prefetchLinkedPages } = await import('./prefetch');
+const { afterFirstHomePicture, HOME_PICTURE, prefetchLinkedPages } = await import('./prefetch');
 const { PAGE_LINKS } = await import('./pageLinks');
 
 function stackOf(...entries: { route: string; state?: object }[]) {
@@ -73,5 +73,74 @@ describe('fetching pages ahead', () => {
     await nextTick();
     await settle();
     expect(fetched).toEqual(PAGE_LINKS['pages/goods/search']);
+  });
+});
+
+describe('fetching pages ahead waits', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fetched.length = 0;
+    release = [];
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('for an idle moment before each page', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('navigator', { connection: {} });
+    const { pages } = stackOf({ route: 'pages/goods/search' }, { route: 'pages/car/index' });
+    prefetchLinkedPages(pages);
+    await vi.runAllTimersAsync();
+    expect(fetched).toEqual([]);
+    idle.shift()!();
+    expect(fetched).toEqual(PAGE_LINKS['pages/car/index'].slice(0, 1));
+    // The first fetch has finished: the second waits for the next idle moment.
+    release.shift()!();
+    await vi.runAllTimersAsync();
+    expect(fetched).toHaveLength(1);
+    idle.shift()!();
+    expect(fetched).toEqual(PAGE_LINKS['pages/car/index'].slice(0, 2));
+  });
+
+  /** Element timing as the browser reports it: entries are handed to every observer of 'element'. */
+  function elementTiming() {
+    const observers: ((entries: { identifier: string }[]) => void)[] = [];
+    class FakeObserver {
+      static supportedEntryTypes = ['element'];
+      constructor(private readonly callback: (list: { getEntries(): { identifier: string }[] }) => void) {}
+      observe() {
+        observers.push((entries) => this.callback({ getEntries: () => entries }));
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver);
+    return (identifier: string) => observers.forEach((report) => report([{ identifier }]));
+  }
+
+  it('for the first home picture, or where none is reported, a while after the splash has gone', async () => {
+    const paint = elementTiming();
+    let ready = false;
+    void afterFirstHomePicture(new Promise(() => undefined)).then(() => (ready = true));
+    paint('launch-image');
+    await vi.runAllTimersAsync();
+    expect(ready).toBe(false);
+    paint(HOME_PICTURE);
+    await vi.runAllTimersAsync();
+    expect(ready).toBe(true);
+
+    vi.unstubAllGlobals();
+    let splashGone!: () => void;
+    ready = false;
+    void afterFirstHomePicture(new Promise((resolve) => (splashGone = resolve))).then(() => (ready = true));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(ready).toBe(false);
+    splashGone();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(ready).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(ready).toBe(true);
   });
 });

@@ -19,6 +19,8 @@ export interface StackRenderer {
   scrollTo(entry: PageEntry, top: number, durationMs: number): void;
   /** Called after every change of the stack, with how many pages were added (negative: closed). */
   afterChange?(kind: 'push' | 'pop' | 'replace' | 'relaunch', entries: readonly PageEntry[]): void;
+  /** Runs fn once the next frame has been drawn; without it, fn runs after a zero timeout. */
+  afterPaint?(fn: () => void): void;
 }
 
 /** Splits "pages/x/y?a=1&b=2" (leading "/" optional) into its route and decoded query. */
@@ -203,6 +205,14 @@ export class PageStack implements Pages {
     create: (scope: PageScope) => PageController,
   ): Entry {
     const timers = new Set<TimerId>();
+    const startTimer = (fn: () => void, ms: number): TimerId => {
+      const id = setTimeout(() => {
+        timers.delete(id);
+        fn();
+      }, ms);
+      timers.add(id);
+      return id;
+    };
     const self = { open: true } as { open: boolean; entry?: Entry };
     const isTop = () => self.open && this.top() === self.entry;
     const whenTop = (action: () => void) => {
@@ -219,13 +229,10 @@ export class PageStack implements Pages {
       replaceTo: (url) => openIfTop(() => this.redirectTo(url)),
       backTo: (delta) => whenTop(() => void this.navigateBack(delta)),
       reLaunch: (url) => whenTop(() => void this.reLaunch(url)),
-      setTimeout: (fn, ms) => {
-        const id = setTimeout(() => {
-          timers.delete(id);
-          fn();
-        }, ms);
-        timers.add(id);
-        return id;
+      setTimeout: (fn, ms) => startTimer(fn, ms),
+      afterPaint: (fn) => {
+        if (!this.renderer.afterPaint) startTimer(fn, 0);
+        else this.renderer.afterPaint(() => self.open && fn());
       },
       clearTimeout: (id) => {
         if (id === undefined) return;

@@ -66,6 +66,8 @@ export interface PageScope {
   reLaunch(url: PageAddress): void;
   setTimeout(fn: () => void, ms: number): TimerId;
   clearTimeout(id: TimerId | undefined): void;
+  /** Runs fn once the screen has drawn what the page holds now (not at all once the page has closed). */
+  afterPaint(fn: () => void): void;
   setInterval(fn: () => void, ms: number): TimerId;
   clearInterval(id: TimerId | undefined): void;
   /** Scrolls this page; duration 0 jumps. */

@@ -70,6 +70,8 @@ describe('goods detail: loading', () => {
   ])('%i recommendations give pages %j, two rows: %s', async (count, pages, twoRows) => {
     records['101'] = { join_goods: Array.from({ length: count }, (_, i) => ({ goods_id: String(500 + i), goods_cname: `推荐${i}`, img_lnk: '', new_price: '9.90', sale_count: 1 })) };
     const page = await openGoods();
+    // Drawn a moment after the gallery.
+    await tick(mem, 0);
     expect(page.state.join_goods.map((p) => p.length)).toEqual(pages);
     if (count) expect(twoRowSlider(page.state.join_goods)).toBe(twoRows);
   });

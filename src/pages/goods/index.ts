@@ -119,7 +119,12 @@ export default function createGoodsPage(scope: PageScope) {
       // An answer without the goods record keeps the cover the page started with.
       state.info = hasId(data.info.goods_id) ? data.info : placeholderRecord();
       state.g1 = data.g1;
-      state.join_goods = pagesOf(data.info.join_goods);
+      // The recommendations lie below the first screenful: drawn a moment later, the gallery
+      // and the title reach the screen without waiting for them.
+      const joinGoods = pagesOf(data.info.join_goods);
+      scope.afterPaint(() => {
+        if (sameId(id, state.goods_id)) state.join_goods = joinGoods;
+      });
     }).then((current) => {
       if (current) state.loadOver = true;
     });

@@ -45,6 +45,10 @@ export function createWebPages(): PageStack {
       const el = pageElement(entry);
       if (el) glide(el, top, durationMs);
     },
+    afterPaint(fn) {
+      // A task queued while the frame is being prepared runs once it has been drawn.
+      requestAnimationFrame(() => setTimeout(fn, 0));
+    },
     afterChange(kind, entries) {
       // A page that has just come up takes no tap for a moment: the finger is still on the one before.
       if (kind !== 'pop') guardTaps();
