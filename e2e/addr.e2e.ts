@@ -61,10 +61,10 @@ describe('pages/addr/index', () => {
     expect(await top(app).locator('.my-addr-select2__name').textContent()).toBe('粤海天河城');
     // The shops strip follows the region: Guangzhou's shops first, under its province.
     await expect.poll(() => top(app).locator('.my-org__prov--cur').textContent()).toContain('广东');
-    expect(await top(app).locator('.org-card__name').first().textContent()).toContain('广州');
+    expect(await top(app).locator('.my-org .org-row__name').first().textContent()).toContain('广州');
     const strip = app.callsTo('org/get-near-has-prov')[0];
     expect(strip.body).toEqual({ lng: '113.3245', lat: '23.1371' });
-    await page.locator('.org-card__pic').first().evaluate((img: HTMLImageElement) => img.decode());
+    await page.locator('.my-org .org-row__pic').first().evaluate((img: HTMLImageElement) => img.decode());
     await app.screenshot('page');
     await expectAccessible(app.page, 'page');
 

@@ -38,7 +38,7 @@ const SECTIONS: [string, string[]][] = [
   ['kit-form', ['手机号', '获取验证码', '所在地区']],
   ['kit-sort', ['综合', '销量', '价格', '筛选']],
   ['kit-title-bar', ['门店名称很长时在中间截断显示', '综合']],
-  ['kit-goods-pic', ['720°', '银卡会员', '10000元', '12560.5元']],
+  ['kit-goods-pic', ['720°', '北欧', '客厅', '银卡会员', '10000元', '12560.5元']],
   ['kit-bottom-bar', ['共计：¥3999', '去结算(2)']],
   ['kit-icons', ['沙发', '窗帘', '北欧布艺三人沙发', '¥4599']],
 ];
@@ -83,7 +83,7 @@ describe('the widget gallery', () => {
       .poll(() => page.locator('[data-section]').evaluateAll((els) => els.map((el) => el.getAttribute('data-section'))))
       .toEqual(SECTIONS.map(([id]) => id));
     // The shop strip is the one widget that asks the server for its content.
-    await expect.poll(() => section('org').locator('.org-card__name').count(), { timeout: 15000 }).toBeGreaterThan(0);
+    await expect.poll(() => section('org').locator('.my-org .org-row__name').count(), { timeout: 15000 }).toBeGreaterThan(0);
 
     for (const [id, texts] of SECTIONS) {
       const s = section(id);

@@ -4,7 +4,7 @@ import { checkAPPVersion, createPageErrorReporter, entryRoute, installSessionHoo
 import { setMetrics } from '../state/metrics';
 import { loadAnswerShapes } from '../core/answerShapes';
 import { watch } from 'vue';
-import type { MainPage } from '../pages/main/index';
+import { countFirstWaitFromStart, type MainPage } from '../pages/main/index';
 import type { PageEntry } from '../platform/pages';
 import { afterFirstHomePicture, prefetchLinkedPages } from './prefetch';
 import { createRouteResolver, ENTRY_ROUTE } from './routes';
@@ -32,6 +32,7 @@ export async function launch(options: LaunchOptions): Promise<void> {
   // The splash covers the time until the metrics arrive; pages created later read them.
   const system = await host.system.metrics();
   setMetrics(system, platformName);
+  countFirstWaitFromStart();
   await host.pages.reLaunch(entryRoute({ q: options.q }));
   // Until the first home picture shows, the launch has the network to itself; then pages the
   // member can open next are fetched ahead in idle moments.

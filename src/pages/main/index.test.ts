@@ -62,7 +62,7 @@ describe('launch and silent login', () => {
   it.each([
     [320, 180],
     [900, 0],
-  ])('counts the first wait from the host start %i ms back: signs in after %i ms, and 500 ms after each later show', async (since, wait) => {
+  ])('counts the launch wait from the host start %i ms back: signs in after %i ms; a later show and a restart wait 500 ms', async (since, wait) => {
     mem.script.sinceStart = since;
     const shell = await start();
     if (wait) {
@@ -71,11 +71,15 @@ describe('launch and silent login', () => {
     }
     await tick(1);
     expect(posted('get-token-by-app')).toHaveLength(1);
-    shell.onShow();
-    await tick(499);
-    expect(posted('get-token-by-app')).toHaveLength(1);
-    await tick(1);
-    expect(posted('get-token-by-app')).toHaveLength(2);
+    for (const show of [() => shell.onShow(), () => mem.pages.reLaunch('pages/main/index')]) {
+      mem.script.sinceStart = since + 5000;
+      await show();
+      const before = posted('get-token-by-app').length;
+      await tick(499);
+      expect(posted('get-token-by-app')).toHaveLength(before);
+      await tick(1);
+      expect(posted('get-token-by-app')).toHaveLength(before + 1);
+    }
   });
 
   it.each([

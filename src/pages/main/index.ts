@@ -43,6 +43,18 @@ export const SHELL_TIMING = Object.freeze({
 /** Longest time the launch image of index.html waits for the splash's pictures before it goes. */
 export const SPLASH_TAKEOVER_MAX_MS = 300;
 
+/**
+ * Set by the app's launch for the entry page it opens: that first show is the app's start, for
+ * which the launch picture has stood since the host started, so its wait counts from then, not
+ * from when the code got to run. A later show, or the entry page opened anew after a login, waits
+ * the whole time.
+ */
+let firstShowAtStart = false;
+
+export function countFirstWaitFromStart(): void {
+  firstShowAtStart = true;
+}
+
 /** The main shell: splash, silent login and the tab bar over the tab contents. */
 export default function createMainPage(scope: PageScope) {
   const state = reactive({
@@ -63,8 +75,6 @@ export default function createMainPage(scope: PageScope) {
     /** A failed silent login on a platform without retries: the splash offers "重新加载". */
     login_failed: false,
   });
-
-  let shown = false;
 
   function onLoginSuccess(): void {
     hideLoading();
@@ -172,10 +182,8 @@ export default function createMainPage(scope: PageScope) {
       }
     },
     onShow(): void {
-      // The first show is the app's start: the launch picture has stood for this page since the host
-      // started, so the wait counts from then, not from when the code got to run.
-      const waited = shown ? 0 : (platform().runtime.sinceStart?.() ?? 0);
-      shown = true;
+      const waited = firstShowAtStart ? (platform().runtime.sinceStart?.() ?? 0) : 0;
+      firstShowAtStart = false;
       scope.setTimeout(() => load(false), Math.max(0, SHELL_TIMING.showDelay - waited));
     },
     onHide(): void {
