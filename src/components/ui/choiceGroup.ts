@@ -36,3 +36,19 @@ export function bindChoices<T>(
     },
   };
 }
+
+/**
+ * `bindChoices` for records keyed by one of their fields, with one chosen id (none when it is
+ * absent): `bindById(buildings, 'building_id', 'building_code', chosenId, pick)`.
+ */
+export function bindById<T, K extends keyof T, L extends keyof T>(
+  entries: readonly T[],
+  key: K,
+  label: L,
+  chosenId: string | number | null | undefined,
+  pick: (entry: T) => void,
+): ChoiceBinding {
+  const id = (entry: T) => String(entry[key]);
+  const chosen = chosenId === null || chosenId === undefined ? undefined : String(chosenId);
+  return bindChoices(entries, id, (entry) => String(entry[label]), (entry) => id(entry) === chosen, pick);
+}
