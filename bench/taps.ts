@@ -83,7 +83,7 @@ export const tapsFromHome: Scenario = {
     });
     const home = page.locator('.app-page--top[data-route="pages/main/index"]');
     const figures: Figure[] = [];
-    await page.locator('.index-head__search .my-search-bar__box').tap();
+    await page.locator('.index-head .my-search-bar__box').tap();
     const field = page.locator(top('pages/goods/search', 'input[type="search"]'));
     await field.fill(SEARCH_WORD);
     figures.push(await timeTap(ctx, 'results', 'search results, the first one', () => field.press('Enter')));
@@ -201,7 +201,7 @@ export const pushNotFetchedAhead: Scenario = {
     await page.addInitScript(SAVE_DATA);
     await openHome(ctx, { pushed: `.app-page--top[data-route="${route}"]` });
     const tapsBefore = (await taps(page)).length;
-    await page.locator('.index-head__search .my-search-bar__box').tap();
+    await page.locator('.index-head .my-search-bar__box').tap();
     const shown = await waitForMarks(page, 'pushed', (m) => m.frames.length > 0);
     const tapAt = (await taps(page))[tapsBefore];
     const frameAt = shown.frames[0];
