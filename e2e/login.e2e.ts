@@ -43,14 +43,15 @@ describe('sign-in', () => {
 
     await top(app).getByRole('checkbox').tap();
     await app.screenshot('account-form');
+    // Counted before the sign-in: the restart's silent login may come before the test sees the restart.
+    const silentBefore = app.callsTo('get-token-by-app').length;
     await top(app).getByRole('button', { name: '登录', exact: true }).tap();
     const sent = await app.waitForCall('login-by-account');
     expect(sent.body).toEqual({ member_code: 'demo', member_pwd: demo().settings.memberPassword });
 
     // Restarted at the entry page, whose silent login now finds the member by the stored WeChat identity.
     await expect.poll(() => stackRoutes(app)).toEqual(['pages/main/index']);
-    const silent = app.callsTo('get-token-by-app');
-    const again = await app.waitForCall('get-token-by-app', silent.length + 1);
+    const again = await app.waitForCall('get-token-by-app', silentBefore + 1);
     expect((again.body as { wx_member_id: string }).wx_member_id).toMatch(/^wx-/);
 
     await tapMy(app);

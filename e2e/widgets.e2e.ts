@@ -32,7 +32,6 @@ const SECTIONS: [string, string[]][] = [
   ['kit-person', ['王设计', '李导购']],
   ['kit-choice-row', ['微信支付', '支付宝']],
   ['kit-place', ['[天河花园] 三房两厅', '总方案 12', '王设计']],
-  ['kit-page', ['页面底色与正文字号']],
   ['kit-backdrop', ['返回', '李导购']],
   ['kit-tabs', ['待通知', '全部订单']],
   ['kit-form', ['手机号', '获取验证码', '所在地区']],

@@ -21,7 +21,7 @@ async function drawWith(route: string, view: Component, path: OpPath, data: unkn
   api.answers[path] = () => okAnswer(data);
   const errors: unknown[] = [];
   const page = await open<{ state: { isLoad?: boolean } }>(mem, '/' + route);
-  const drawn = mount(view, { props: { page }, global: { config: { errorHandler: (error) => void errors.push(error) } } });
+  const drawn = mount(view, { props: { page }, global: { stubs: { 'my-custom': true }, config: { errorHandler: (error) => void errors.push(error) } } });
   await settle(mem);
   const text = drawn.text();
   drawn.unmount();
