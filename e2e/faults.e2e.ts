@@ -15,6 +15,8 @@ const CLOCKS = 5;
 const dialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text });
 
 async function shellReady(app: App): Promise<void> {
+  // The app starts after the launch picture: until its splash is up, "no splash" says nothing yet.
+  await app.page.locator('.splash').waitFor({ state: 'attached' });
   await app.stampWhen('.splash', false);
   await expect.poll(() => app.page.locator('nav.tab-bar').isVisible()).toBe(true);
 }
