@@ -40,6 +40,7 @@ const SECTIONS: [string, string[]][] = [
   ['kit-goods-pic', ['720°', '北欧', '客厅', '银卡会员', '10000元', '12560.5元']],
   ['kit-bottom-bar', ['共计：¥3999', '去结算(2)']],
   ['kit-icons', ['沙发', '窗帘', '北欧布艺三人沙发', '¥4599']],
+  ['kit-pill', ['查看方案', '联系客服', '明细']],
 ];
 
 /** Pictures of a section that are on screen sideways (a slider's other cards are not) and not yet shown. */
