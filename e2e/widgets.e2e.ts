@@ -40,6 +40,7 @@ const SECTIONS: [string, string[]][] = [
   ['kit-goods-pic', ['720°', '北欧', '客厅', '银卡会员', '10000元', '12560.5元']],
   ['kit-bottom-bar', ['共计：¥3999', '去结算(2)']],
   ['kit-icons', ['沙发', '窗帘', '北欧布艺三人沙发', '¥4599']],
+  ['kit-button-set', ['综合', '销量', '价格']],
 ];
 
 /** Pictures of a section that are on screen sideways (a slider's other cards are not) and not yet shown. */
@@ -141,6 +142,7 @@ describe('the widget gallery', () => {
       ['kit-title-bar', section('kit-title-bar').getByRole('button', { name: '返回' }), '"back"'],
       ['kit-bottom-bar', section('kit-bottom-bar').getByRole('button', { name: '去结算(2)' }), '"go"'],
       ['kit-icons', section('kit-icons').getByRole('button', { name: '灯饰' }), '"灯饰"'],
+      ['kit-button-set', section('kit-button-set').getByRole('button', { name: '价格' }), '"价格"'],
     ];
     for (const [key, target, payload] of taps) {
       await target.tap();

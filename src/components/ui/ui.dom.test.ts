@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import BackButton from './BackButton.vue';
 import BackdropPage from './BackdropPage.vue';
+import ButtonSet from './ButtonSet.vue';
 import ChoiceGroup from './ChoiceGroup.vue';
 import ChoiceRow from './ChoiceRow.vue';
 import CountLine from './CountLine.vue';
@@ -89,6 +90,22 @@ describe('the kit', () => {
     await w.findAll('button')[1].trigger('click');
     expect(w.emitted('choose')).toEqual([['']]);
     expect(current()).toEqual(['page', '']);
+  });
+
+  it.each([
+    ['page', 'aria-current', [undefined, 'page', undefined]],
+    ['true', 'aria-current', [undefined, 'true', undefined]],
+    ['pressed', 'aria-pressed', ['false', 'true', 'false']],
+  ] as const)('a button set marks the item that is on (%s) and reports the tapped item without changing itself', async (mark, attr, marks) => {
+    const items = [{ id: 1 }, { id: 2 }, { id: 3 }];
+    const w = mount(ButtonSet<{ id: number }>, {
+      props: { items, keyOf: (i: { id: number }) => i.id, isOn: (i: { id: number }) => i.id === 2, itemClass: 'b', onClass: 'b--on', mark },
+    });
+    const state = () => w.findAll('button').map((b) => [b.classes('b--on'), b.attributes(attr)]);
+    expect(state()).toEqual(marks.map((m, i) => [i === 1, m]));
+    await w.findAll('button')[2].trigger('click');
+    expect(w.emitted('choose')).toEqual([[items[2]]]);
+    expect(state()).toEqual(marks.map((m, i) => [i === 1, m]));
   });
 
   it('a field row hands its attributes to the field and reports each edit', async () => {

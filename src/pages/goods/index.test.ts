@@ -58,6 +58,15 @@ describe('goods detail: loading', () => {
     const page = await openGoods('9');
     expect(api.bodies('goods/get-near-org')).toEqual([]);
     expect([page.state.loadOver, page.state.info.goods_id]).toEqual([true, '']);
+    await tick(mem, 0);
+    expect(page.state.carousel).toBe(false);
+  });
+
+  it('draws the first picture alone, and the carousel once that has been painted', async () => {
+    const page = await openGoods();
+    expect([page.state.loadOver, page.state.carousel]).toEqual([true, false]);
+    await tick(mem, 0);
+    expect(page.state.carousel).toBe(true);
   });
 
   it.each([

@@ -76,6 +76,8 @@ export default function createGoodsPage(scope: PageScope) {
     sheetBusy: false,
     collBusy: false,
     loadOver: false,
+    /** The gallery's carousel: drawn once the record's first picture has been painted on its own. */
+    carousel: false,
     wrap_open: false,
     ex_open: false,
     show_imgs_desc: false,
@@ -119,11 +121,13 @@ export default function createGoodsPage(scope: PageScope) {
       // An answer without the goods record keeps the cover the page started with.
       state.info = hasId(data.info.goods_id) ? data.info : placeholderRecord();
       state.g1 = data.g1;
-      // The recommendations lie below the first screenful: drawn a moment later, the gallery
-      // and the title reach the screen without waiting for them.
+      // The carousel and the recommendations below the first screenful are drawn a moment
+      // later: the first picture and the title reach the screen without waiting for them.
       const joinGoods = pagesOf(data.info.join_goods);
       scope.afterPaint(() => {
-        if (sameId(id, state.goods_id)) state.join_goods = joinGoods;
+        if (!sameId(id, state.goods_id)) return;
+        state.join_goods = joinGoods;
+        state.carousel = hasId(state.info.goods_id);
       });
     }).then((current) => {
       if (current) state.loadOver = true;

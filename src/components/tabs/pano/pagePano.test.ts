@@ -19,11 +19,14 @@ const myType = (over: Partial<MyTypeBrief> = {}): MyTypeBrief => ({
   ws_qty: 3, t_qty: 2, cs_qty: 1, big_qty: 98, ori_cname: '朝南', pano_qty: 5, coll_flag: '1', ...over,
 });
 
-async function attach() {
+let shellState: ShellHost['state'];
+
+async function attach(PageCur = 'pano') {
   await mem.pages.navigateTo('/pages/main/index');
+  shellState = reactive({ id: 'main', PageCur, bottom_flag: false, scroll_top: 0, title_opa: 0 });
   const shell: ShellHost = {
     scope: mem.top()!.scope as PageScope,
-    state: reactive({ id: 'main', PageCur: 'pano', bottom_flag: false, scroll_top: 0, title_opa: 0 }),
+    state: shellState,
     changeTab: (tab) => void tabs.push(tab),
   };
   const tab = createPagePano(shell);
@@ -55,6 +58,27 @@ describe('plans tab', () => {
     await settle(mem);
     expect(api.bodies('pano-index/list')).toEqual([{ lng: '113.3', lat: '23.1' }]);
     expect(tab.state.my_types).toHaveLength(1);
+  });
+
+  it('draws the sections below the first screenful once it has painted that, whether created hidden or shown', async () => {
+    // The memory platform's paint is a timeout of 0.
+    const painted = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const hidden = await attach('index');
+    await painted();
+    expect(hidden.state.lower_drawn).toBe(false);
+    shellState.PageCur = 'pano';
+    await settle(mem);
+    expect(hidden.state.lower_drawn).toBe(false);
+    await painted();
+    expect(hidden.state.lower_drawn).toBe(true);
+    shellState.PageCur = 'index';
+    await painted();
+    expect(hidden.state.lower_drawn).toBe(true);
+
+    const shown = await attach('pano');
+    expect(shown.state.lower_drawn).toBe(false);
+    await painted();
+    expect(shown.state.lower_drawn).toBe(true);
   });
 
   it('keeps its fixed parts after a failed load', async () => {

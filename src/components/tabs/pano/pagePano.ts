@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import { config } from '../../../core/config';
 import type { Id } from '../../../records/common';
 import type { PanoIndexAnswer } from '../../../records/pano';
@@ -75,8 +75,28 @@ export default function createPagePano(shell: ShellHost) {
     isLoad: false,
     /** Set while a member floor plan's removal is under way: a second tap must not flip it back. */
     removeBusy: false,
+    /** The sections below the first screenful, drawn once the tab has first painted that screenful. */
+    lower_drawn: false,
   });
   let attachedOnce = false;
+
+  /** A hidden tab draws its first screenful only: the tap that shows it then lays out and paints little. */
+  function drawLowerOnceShown(): void {
+    const shown = () => shell.state.PageCur === PANO_KEY;
+    const draw = () =>
+      shell.scope.afterPaint(() => {
+        state.lower_drawn = true;
+      });
+    if (shown()) {
+      draw();
+      return;
+    }
+    const stop = watch(shown, (now) => {
+      if (!now) return;
+      stop();
+      draw();
+    });
+  }
 
   async function load(): Promise<void> {
     const { lng, lat } = baseData.member_addr;
@@ -103,6 +123,7 @@ export default function createPagePano(shell: ShellHost) {
     attached(): void {
       if (attachedOnce) return;
       attachedOnce = true;
+      drawLowerOnceShown();
       void load();
     },
     /** Either "首页": back to the home tab, at its top. */
