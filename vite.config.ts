@@ -19,6 +19,10 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 const defaults = settingDefaults(demoOrigin(process.env.PORT ?? 8080));
 for (const [key, value] of Object.entries(defaults)) process.env[key] ??= value;
 
+/** The main shell's tabs other than home, and a tab's controller or view file. */
+const HIDDEN_TABS = ['pano', 'cat', 'org', 'my'];
+const tabFile = (tab: string, prefix: string, ext: string) => `src/components/tabs/${tab}/${prefix}${tab[0].toUpperCase()}${tab.slice(1)}.${ext}`;
+
 // The browser tests' build adds the widget gallery as a second page; no other build has it.
 const input =
   process.env.APP_GALLERY === '1'
@@ -57,10 +61,10 @@ export default defineConfig({
       // Chunking: what the launch fetches after the entry comes in a few files, not one per widget.
       output: {
         codeSplitting: launchChunks(fileURLToPath(new URL('.', import.meta.url)), { script: 'src/main.ts', app: 'src/startApp.ts' }, [
-          // The home tab is drawn first and on screen; the three hidden ones come in a file of their own.
-          { name: 'home-tab', roots: ['src/components/tabs/index/PageIndex.vue'] },
-          { name: 'launch-tabs', roots: ['cat', 'org', 'my'].map((tab) => `src/components/tabs/${tab}/Page${tab[0].toUpperCase()}${tab.slice(1)}.vue`) },
-          { name: 'plans-tab', roots: ['src/components/tabs/pano/PagePano.vue'] },
+          // The home tab is drawn first and on screen; the other tabs' controllers load their data
+          // with it, while their views come in a file of their own once the splash is gone.
+          { name: 'home-tab', roots: ['src/components/tabs/index/PageIndex.vue', ...HIDDEN_TABS.map((tab) => tabFile(tab, 'page', 'ts'))] },
+          { name: 'tab-views', roots: HIDDEN_TABS.map((tab) => tabFile(tab, 'Page', 'vue')) },
           // After the first home picture; what it shares with the tabs comes with them.
           { name: 'overlays', roots: ['src/platform/web/vantOverlays.ts'] },
         ], input ? ['src/galleryMain.ts'] : []),

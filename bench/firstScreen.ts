@@ -17,9 +17,9 @@ const REASONS: { test: RegExp; why: string }[] = [
   { test: /^src\/utils\//, why: 'page services the launch, the login and the tabs call (login, links, paging, update check)' },
   { test: /^src\/(main\.ts|app\/)|^virtual:/, why: 'launch and the route table' },
   { test: /^src\/pages\/main\//, why: 'the main shell: splash, silent login, tab bar' },
-  { test: /^src\/components\/tabs\/pano\//, why: 'the plans tab, created 1000 ms after the login' },
+  { test: /^src\/components\/tabs\/pano\//, why: 'the plans tab’s controller, created 1000 ms after the login with its data (its view comes after the picture)' },
   { test: /^src\/components\/tabs\/index\//, why: 'the home tab, created at the login: the first picture is its banner' },
-  { test: /^src\/components\/tabs\/(cat|org|my)\//, why: 'the categories, shops and personal tabs, created at the login with their data' },
+  { test: /^src\/components\/tabs\/(cat|org|my)\//, why: 'the categories, shops and personal tabs’ controllers, created at the login with their data (their views come after the picture)' },
   { test: /^src\/components\/tabs\//, why: 'the shell’s tab bar and tab table' },
   { test: /^src\/components\//, why: 'widgets the tab contents draw' },
 ];

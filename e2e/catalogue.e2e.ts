@@ -94,13 +94,13 @@ describe('catalogue', () => {
     await tabBar(app, '分类');
     const cat = top(app).locator('.page-cat');
     await expect.poll(() => cat.locator('.cat-dir2__item').count(), { timeout: 10000 }).toBeGreaterThan(0);
-    expect(await cat.locator('.side-menu__item--cur').count()).toBe(1);
+    expect(await cat.locator('.side-menu__item--on').count()).toBe(1);
     await screenshot(app, 'cat');
 
     await cat.getByRole('tab', { name: '家电' }).tap();
-    await expect.poll(() => cat.locator('.side-menu__item--cur').textContent()).toBe('厨房电器');
+    await expect.poll(() => cat.locator('.side-menu__item--on').textContent()).toBe('厨房电器');
     await cat.getByRole('tab', { name: '家具' }).tap();
-    await expect.poll(() => cat.locator('.side-menu__item--cur').textContent()).toBe('客厅家具');
+    await expect.poll(() => cat.locator('.side-menu__item--on').textContent()).toBe('客厅家具');
     await expect.poll(() => cat.locator('.cat-dir2__name').first().textContent()).toBe('沙发');
     await cat.locator('.cat-dir2__item').first().tap();
 

@@ -40,6 +40,8 @@ describe('the first screen', () => {
     expect(fetched.length + 1, fetched.join('\n')).toBeLessThanOrEqual(REQUEST_BUDGET);
     // No other page's code comes before the picture: the table of page chunks is the first of it.
     expect(fetched.some((url) => url.includes('_virtual_page-loaders'))).toBe(false);
+    // The hidden tabs load their data at the login, but their views only once the splash is gone.
+    expect(fetched.filter((url) => /\/assets\/tab-views-/.test(url))).toEqual([]);
   });
 
   it('fetches the pages the home screen opens after its first picture, unless the connection saves data', async () => {

@@ -76,7 +76,7 @@ describe('the road of a purchase', () => {
     const list = await waitTop(app, 'pages/my/order/index');
     const cards = list.locator('.order-card');
     await expect.poll(() => cards.first().innerText(), { timeout: 15000 }).toContain(goods.goods_cname);
-    expect(await list.locator('.ui-tabs__tab--cur').textContent()).toContain('待通知');
+    expect(await list.locator('.ui-tabs__item--on').textContent()).toContain('待通知');
     await shot(app, 'list');
     const [item] = (await itemsOf(app, '6')).filter((i) => i.goods_cname === goods.goods_cname);
 

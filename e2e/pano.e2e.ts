@@ -122,8 +122,8 @@ describe('plan search and the plan finder', () => {
     expect(await top(app).locator('.conditions').textContent()).toContain('欧式');
 
     await top(app).getByRole('button', { name: '筛选' }).tap();
-    await top(app).locator('.ui-choices__chip', { hasText: /^\s*3房\s*$/ }).tap();
-    await expect.poll(() => top(app).locator('.ui-choices__chip--on', { hasText: '3房' }).count()).toBe(1);
+    await top(app).locator('.ui-choices__item', { hasText: /^\s*3房\s*$/ }).tap();
+    await expect.poll(() => top(app).locator('.ui-choices__item--on', { hasText: '3房' }).count()).toBe(1);
     await app.screenshot('search-panel');
     await top(app).getByRole('button', { name: '确定' }).tap();
     const rooms = await app.waitForCall('pano-search/list', 2);

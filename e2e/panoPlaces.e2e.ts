@@ -47,7 +47,7 @@ describe('estates and floor plans', () => {
     expect(await top(app).locator('.place-count').textContent()).toBe(`共找到${allCount}个户型`);
 
     // The second building lists the floor plans that occur in it.
-    const chips = top(app).locator('.ui-choices__chip');
+    const chips = top(app).locator('.ui-choices__item');
     expect(await chips.first().textContent()).toContain('全部');
     await chips.nth(2).tap();
     const filtered = (await app.waitForCall('pano-type/list', 2)).body as Record<string, unknown>;
@@ -178,8 +178,8 @@ describe('area panoramas', () => {
     await onTop(app, 'pages/pano/area_pano');
     const list = (await app.waitForCall('pano-area-pano/list')).body as Record<string, unknown>;
     expect(list).toMatchObject({ area_id: expect.any(String), goods_id: '' });
-    await expect.poll(() => top(app).locator('.ui-choices__chip').count()).toBeGreaterThan(1);
-    expect(await top(app).locator('.ui-choices__chip').first().textContent()).toContain('全部风格');
+    await expect.poll(() => top(app).locator('.ui-choices__item').count()).toBeGreaterThan(1);
+    expect(await top(app).locator('.ui-choices__item').first().textContent()).toContain('全部风格');
     expect(await top(app).locator('.area-goods').count()).toBe(0);
     const captions = top(app).locator('.plan-tile__caption');
     await expect.poll(() => captions.count()).toBeGreaterThan(0);
@@ -189,7 +189,7 @@ describe('area panoramas', () => {
 
     await top(app).getByRole('button', { name: /价格/ }).tap();
     await expect.poll(() => app.callsTo('pano-area-pano/list').at(-1)?.body).toMatchObject({ order_by: 'new_price', order_by_type: 'desc' });
-    await top(app).locator('.ui-choices__chip').nth(1).tap();
+    await top(app).locator('.ui-choices__item').nth(1).tap();
     await expect.poll(() => app.callsTo('pano-area-pano/list').at(-1)?.body).toMatchObject({ style_id: expect.stringMatching(/\d/), order_by: 'new_price' });
     expect(app.problems).toEqual([]);
   });

@@ -69,7 +69,7 @@ async function chooseTab(app: App, list: Locator, label: string): Promise<void> 
   const calls = app.callsTo('order/pano-plan-list').length;
   await list.getByRole('button', { name: label, exact: true }).click();
   await app.waitForCall('order/pano-plan-list', calls + 1);
-  await expect.poll(() => list.locator('.ui-tabs__tab--cur').textContent()).toContain(label);
+  await expect.poll(() => list.locator('.ui-tabs__item--on').textContent()).toContain(label);
   await expect.poll(() => app.page.locator('.app-loading').filter({ visible: true }).count()).toBe(0);
 }
 

@@ -41,6 +41,8 @@ const SECTIONS: [string, string[]][] = [
   ['kit-bottom-bar', ['共计：¥3999', '去结算(2)']],
   ['kit-icons', ['沙发', '窗帘', '北欧布艺三人沙发', '¥4599']],
   ['kit-button-set', ['综合', '销量', '价格']],
+  ['kit-link', ['联系设计师', '现代简约', '查找户型', '总方案 12']],
+  ['kit-pill', ['查看方案', '联系客服', '明细']],
 ];
 
 /** Pictures of a section that are on screen sideways (a slider's other cards are not) and not yet shown. */
@@ -143,6 +145,7 @@ describe('the widget gallery', () => {
       ['kit-bottom-bar', section('kit-bottom-bar').getByRole('button', { name: '去结算(2)' }), '"go"'],
       ['kit-icons', section('kit-icons').getByRole('button', { name: '灯饰' }), '"灯饰"'],
       ['kit-button-set', section('kit-button-set').getByRole('button', { name: '价格' }), '"价格"'],
+      ['kit-link', section('kit-link').getByRole('button', { name: '查找户型' }), '"brand"'],
     ];
     for (const [key, target, payload] of taps) {
       await target.tap();

@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue';
-import type { TabKey } from './shell';
+import type { ShellHost, TabContent, TabKey } from './shell';
 
 const TAB_KEYS: readonly TabKey[] = ['index', 'pano', 'cat', 'org', 'my'];
 
@@ -15,6 +15,17 @@ function viewFile(key: TabKey): string {
  * shell as its `shell` prop. A tab whose view is not written yet shows nothing.
  */
 export const mainTabContents: Partial<Record<TabKey, Component>> = {};
+
+type MakeContent = (shell: ShellHost) => TabContent;
+
+/** What makes each tab content's controller, loaded apart from its view (see `prepareTabContent`). */
+export const mainTabControllers: Record<TabKey, () => Promise<MakeContent>> = {
+  index: () => import('./index/pageIndex').then((m) => m.default),
+  pano: () => import('./pano/pagePano').then((m) => m.default),
+  cat: () => import('./cat/pageCat').then((m) => m.default),
+  org: () => import('./org/pageOrg').then((m) => m.default),
+  my: () => import('./my/pageMy').then((m) => m.default),
+};
 
 for (const key of TAB_KEYS) {
   const load = views[viewFile(key)];

@@ -93,19 +93,19 @@ describe('the kit', () => {
   });
 
   it.each([
-    ['page', 'aria-current', [undefined, 'page', undefined]],
-    ['true', 'aria-current', [undefined, 'true', undefined]],
-    ['pressed', 'aria-pressed', ['false', 'true', 'false']],
-  ] as const)('a button set marks the item that is on (%s) and reports the tapped item without changing itself', async (mark, attr, marks) => {
-    const items = [{ id: 1 }, { id: 2 }, { id: 3 }];
-    const w = mount(ButtonSet<{ id: number }>, {
-      props: { items, keyOf: (i: { id: number }) => i.id, isOn: (i: { id: number }) => i.id === 2, itemClass: 'b', onClass: 'b--on', mark },
-    });
-    const state = () => w.findAll('button').map((b) => [b.classes('b--on'), b.attributes(attr)]);
-    expect(state()).toEqual(marks.map((m, i) => [i === 1, m]));
-    await w.findAll('button')[2].trigger('click');
-    expect(w.emitted('choose')).toEqual([[items[2]]]);
-    expect(state()).toEqual(marks.map((m, i) => [i === 1, m]));
+    ['page', 2, 'aria-current', [undefined, 'page', undefined]],
+    ['true', '2', 'aria-current', [undefined, 'true', undefined]],
+    ['pressed', ['2', '3'], 'aria-pressed', ['false', 'true', 'true']],
+  ] as const)('a button set marks the items that are on (%s) and reports the tapped item without changing itself', async (mark, on, attr, marks) => {
+    const items = [{ key: 1 }, { key: 2, label: '二' }, { key: 3 }];
+    const w = mount(ButtonSet<{ key: number; label?: string }>, { props: { block: 'b', items, on, mark } });
+    const state = () => w.findAll('button').map((b) => [b.classes('b__item--on'), b.attributes(attr)]);
+    const expected = marks.map((m) => [m === 'page' || m === 'true', m]);
+    expect(state()).toEqual(expected);
+    expect(w.findAll('.b__item')[1].text()).toBe('二');
+    await w.findAll('button')[0].trigger('click');
+    expect(w.emitted('choose')).toEqual([[items[0]]]);
+    expect(state()).toEqual(expected);
   });
 
   it('a field row hands its attributes to the field and reports each edit', async () => {
