@@ -42,6 +42,8 @@ const SECTIONS: [string, string[]][] = [
   ['kit-icons', ['沙发', '窗帘', '北欧布艺三人沙发', '¥4599']],
   ['kit-button-set', ['综合', '销量', '价格']],
   ['kit-link', ['联系设计师', '现代简约', '查找户型', '总方案 12']],
+  ['kit-pill', ['查看方案', '联系客服', '明细']],
+  ['kit-mark', ['未选', '选中', '勾选']],
 ];
 
 /** Pictures of a section that are on screen sideways (a slider's other cards are not) and not yet shown. */

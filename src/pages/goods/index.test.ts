@@ -38,7 +38,12 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
-const openGoods = (id = '101') => open<GoodsPage>(mem, `/pages/goods/index?goods_id=${id}`);
+/** Opens the detail; what is drawn after its first paint is drawn too. */
+async function openGoods(id = '101'): Promise<GoodsPage> {
+  const page = await open<GoodsPage>(mem, `/pages/goods/index?goods_id=${id}`);
+  await tick(mem, 0);
+  return page;
+}
 
 describe('goods detail: loading', () => {
   it('loads the record, the variants and, with a position, the shops; the introduction shows after 1 s', async () => {
@@ -57,16 +62,14 @@ describe('goods detail: loading', () => {
     records['9'] = { goods_id: '' };
     const page = await openGoods('9');
     expect(api.bodies('goods/get-near-org')).toEqual([]);
-    expect([page.state.loadOver, page.state.info.goods_id]).toEqual([true, '']);
-    await tick(mem, 0);
-    expect(page.state.carousel).toBe(false);
+    expect([page.state.loadOver, page.state.info.goods_id, page.state.carousel]).toEqual([true, '', false]);
   });
 
-  it('draws the first picture alone, and the carousel once that has been painted', async () => {
-    const page = await openGoods();
-    expect([page.state.loadOver, page.state.carousel]).toEqual([true, false]);
+  it('draws the first picture alone; the carousel and the variants once that has been painted', async () => {
+    const page = await open<GoodsPage>(mem, '/pages/goods/index?goods_id=101');
+    expect([page.state.loadOver, page.state.carousel, page.state.sets, page.state.join_goods]).toEqual([true, false, [], []]);
     await tick(mem, 0);
-    expect(page.state.carousel).toBe(true);
+    expect([page.state.carousel, page.state.sets.length > 0]).toEqual([true, true]);
   });
 
   it.each([
@@ -79,8 +82,6 @@ describe('goods detail: loading', () => {
   ])('%i recommendations give pages %j, two rows: %s', async (count, pages, twoRows) => {
     records['101'] = { join_goods: Array.from({ length: count }, (_, i) => ({ goods_id: String(500 + i), goods_cname: `推荐${i}`, img_lnk: '', new_price: '9.90', sale_count: 1 })) };
     const page = await openGoods();
-    // Drawn a moment after the gallery.
-    await tick(mem, 0);
     expect(page.state.join_goods.map((p) => p.length)).toEqual(pages);
     if (count) expect(twoRowSlider(page.state.join_goods)).toBe(twoRows);
   });

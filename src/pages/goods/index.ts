@@ -117,26 +117,31 @@ export default function createGoodsPage(scope: PageScope) {
 
   function loadCycle(): void {
     const id = state.goods_id;
-    void readFor(id, () => post('goods/get-info', { goods_id: id }), (data) => {
+    let joinGoods: JoinGoods[][] | undefined;
+    // The gallery and the title reach the screen first: the carousel, the recommendations and
+    // what the variants' answer brings are drawn once that frame has been painted.
+    const painted = readFor(id, () => post('goods/get-info', { goods_id: id }), (data) => {
       // An answer without the goods record keeps the cover the page started with.
       state.info = hasId(data.info.goods_id) ? data.info : placeholderRecord();
       state.g1 = data.g1;
-      // The carousel and the recommendations below the first screenful are drawn a moment
-      // later: the first picture and the title reach the screen without waiting for them.
-      const joinGoods = pagesOf(data.info.join_goods);
-      scope.afterPaint(() => {
-        if (!sameId(id, state.goods_id)) return;
-        state.join_goods = joinGoods;
-        state.carousel = hasId(state.info.goods_id);
-      });
+      joinGoods = pagesOf(data.info.join_goods);
     }).then((current) => {
       if (current) state.loadOver = true;
+      return new Promise<boolean>((resolve) => scope.afterPaint(() => resolve(current && sameId(id, state.goods_id))));
+    });
+    void painted.then((current) => {
+      if (!current) return;
+      if (joinGoods) state.join_goods = joinGoods;
+      state.carousel = hasId(state.info.goods_id);
     });
     void readFor(id, () => post('goods/get-wrap-and-set', { goods_id: id }), (data) => {
-      state.sets = data.set ?? [];
-      Object.assign(state, optionLists(state.sets));
-      state.wraps = data.wrap ?? [];
-      state.panos = data.pano ?? [];
+      void painted.then((current) => {
+        if (!current) return;
+        state.sets = data.set ?? [];
+        Object.assign(state, optionLists(state.sets));
+        state.wraps = data.wrap ?? [];
+        state.panos = data.pano ?? [];
+      });
     });
     scope.clearTimeout(descTimer);
     descTimer = scope.setTimeout(() => {

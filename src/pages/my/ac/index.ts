@@ -3,7 +3,7 @@ import { createSnRecords } from '../buyamt/snRecords';
 
 /** "积分明细": the account records with the change of the points balance. */
 export default function createAcPage(_scope: PageScope) {
-  return createSnRecords();
+  return createSnRecords('points');
 }
 
 export type AcPage = ReturnType<typeof createAcPage>;

@@ -13,11 +13,14 @@ export function signedChange(value: unknown, asNumber: boolean): { text: string;
   return Number(value) < 0 ? { text: shown, tone: 'minus' } : { text: `+ ${shown}`, tone: 'plus' };
 }
 
+/** Which of the two record pages: the accumulated purchases (消费明细) or the points (积分明细). */
+export type SnKind = 'buy' | 'points';
+
 /**
  * The member's account records for a date range: both record pages post the same
- * request and differ only in the fields of each record they show.
+ * request and differ only in the fields of each record they show, which `kind` names.
  */
-export function createSnRecords() {
+export function createSnRecords(kind: SnKind) {
   const month = getDateArea(THIS_MONTH);
   const paged = createList({
     search: {
@@ -33,6 +36,7 @@ export function createSnRecords() {
   const state = reactive({ ...paged.fields });
   return {
     state,
+    kind,
     onLoad(): void {
       paged.list();
     },
@@ -48,3 +52,5 @@ export function createSnRecords() {
     },
   };
 }
+
+export type SnRecordsPage = ReturnType<typeof createSnRecords>;
