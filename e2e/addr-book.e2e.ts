@@ -46,7 +46,7 @@ describe('delivery address book', () => {
     await top(app).getByRole('button', { name: '新增收货地址' }).tap();
     await expect.poll(() => topRoute(app)).toBe('pages/my/addr/save');
     const form = top(app);
-    await expect.poll(() => form.locator('.addr-save__tag--on').textContent()).toContain('家');
+    await expect.poll(() => form.getByRole('group', { name: '地址标签' }).locator('[aria-pressed="true"]').textContent()).toContain('家');
 
     // The page checks nothing itself: the server's refusal shows as its message.
     await form.getByPlaceholder('姓名').fill('张晓明');
