@@ -62,12 +62,20 @@ export default defineConfig({
       output: {
         codeSplitting: launchChunks(fileURLToPath(new URL('.', import.meta.url)), { script: 'src/main.ts', app: 'src/startApp.ts' }, [
           // The home tab is drawn first and on screen; the other tabs' controllers load their data
-          // with it, while their views come in a file of their own once the splash is gone.
-          { name: 'home-tab', roots: ['src/components/tabs/index/PageIndex.vue', ...HIDDEN_TABS.map((tab) => tabFile(tab, 'page', 'ts'))] },
+          // beside it, while their views come in a file of their own once the splash is gone. (The
+          // controllers stay out of the home tab's file: the widget gallery shares that one.)
+          { name: 'home-tab', roots: ['src/components/tabs/index/PageIndex.vue'] },
+          { name: 'tab-controllers', roots: HIDDEN_TABS.map((tab) => tabFile(tab, 'page', 'ts')) },
           { name: 'tab-views', roots: HIDDEN_TABS.map((tab) => tabFile(tab, 'Page', 'vue')) },
           // After the first home picture; what it shares with the tabs comes with them.
           { name: 'overlays', roots: ['src/platform/web/vantOverlays.ts'] },
-        ], input ? ['src/galleryMain.ts'] : []),
+        ], input ? ['src/galleryMain.ts'] : [], {
+          // The widgets and helpers pages share (a page folder's helper scripts too); the shop shell's
+          // tabs stay with it, the date picker with vant's.
+          name: 'kit',
+          test: /[\\/]src[\\/]((components|records|utils|core|state|styles)[\\/]|pages[\\/].*[\\/][a-z]\w*\.ts$)/,
+          except: /[\\/]src[\\/]components[\\/](tabs[\\/]|widgets[\\/][Mm]yDatePicker)/,
+        }),
       },
     },
   },

@@ -37,7 +37,21 @@ function reach(ids: readonly string[], info: Lookup): Set<string> {
  * each group takes what its roots import, less what the entry has already. A page that shares a
  * module with a group imports the group, which the launch has fetched anyway.
  */
-export function launchChunks(root: string, entry: LaunchEntry, groups: readonly LaunchGroup[], otherEntries: readonly string[] = []): CodeSplitting {
+/** The app's own modules that two or more later chunks share, gathered into one file. */
+export interface SharedGroup {
+  name: string;
+  test: RegExp;
+  /** Modules left to the bundler: those that would make every page fetch a large library with the group. */
+  except?: RegExp;
+}
+
+export function launchChunks(
+  root: string,
+  entry: LaunchEntry,
+  groups: readonly LaunchGroup[],
+  otherEntries: readonly string[] = [],
+  shared?: SharedGroup,
+): CodeSplitting {
   let owner: Map<string, string> | undefined;
   function ownerOf(id: string, info: Lookup): string | null {
     if (!owner) {
@@ -67,6 +81,18 @@ export function launchChunks(root: string, entry: LaunchEntry, groups: readonly 
         // Only what the roots reach goes in: a group never pulls modules out of the entry.
         includeDependenciesRecursively: false,
       },
+      // Pages fetched ahead would otherwise each bring a file (and a stylesheet) for every small
+      // widget they share with another page.
+      ...(shared
+        ? [
+            {
+              name: shared.name,
+              test: (id: string) => shared.test.test(id) && !shared.except?.test(id),
+              minShareCount: 2,
+              includeDependenciesRecursively: false,
+            },
+          ]
+        : []),
     ],
   };
 }

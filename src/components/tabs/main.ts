@@ -18,14 +18,23 @@ export const mainTabContents: Partial<Record<TabKey, Component>> = {};
 
 type MakeContent = (shell: ShellHost) => TabContent;
 
-/** What makes each tab content's controller, loaded apart from its view (see `prepareTabContent`). */
-export const mainTabControllers: Record<TabKey, () => Promise<MakeContent>> = {
-  index: () => import('./index/pageIndex').then((m) => m.default),
-  pano: () => import('./pano/pagePano').then((m) => m.default),
-  cat: () => import('./cat/pageCat').then((m) => m.default),
-  org: () => import('./org/pageOrg').then((m) => m.default),
-  my: () => import('./my/pageMy').then((m) => m.default),
+/** What makes each tab content's controller, loaded apart from its view. */
+const controllers: Record<TabKey, () => Promise<{ default: MakeContent }>> = {
+  index: () => import('./index/pageIndex'),
+  pano: () => import('./pano/pagePano'),
+  cat: () => import('./cat/pageCat'),
+  org: () => import('./org/pageOrg'),
+  my: () => import('./my/pageMy'),
 };
+
+/**
+ * Makes and starts the controller of a main-shell tab before its view is drawn (see
+ * `prepareTabContent`). The tab helpers come with the tabs' code, not with the app's entry.
+ */
+export async function prepareMainTab(key: TabKey, shell: ShellHost): Promise<void> {
+  const [{ prepareTabContent }, { default: create }] = await Promise.all([import('./shell'), controllers[key]()]);
+  prepareTabContent(create, shell);
+}
 
 for (const key of TAB_KEYS) {
   const load = views[viewFile(key)];
