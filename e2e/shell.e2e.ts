@@ -45,4 +45,22 @@ describe('the main shell at launch', () => {
     expect(app.problems).toEqual([]);
     expect(app.callsTo('get-token-by-app')).toHaveLength(1);
   });
+
+  it('fetches no picture of a hidden tab until that tab shows', async () => {
+    const app = await openApp({ storage: { WX_MEMBER_ID: 'wx-demo-1001' } });
+    const { page } = app;
+    const fetched = new Set<string>();
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') fetched.add(request.url());
+    });
+    const hiddenPictures = () =>
+      page.evaluate(() => [...document.querySelectorAll('.page-pano img, .page-my img, .page-org img')].map((img) => (img as HTMLImageElement).src).filter(Boolean));
+    // The hidden tabs are drawn once the splash has gone.
+    await expect.poll(async () => (await hiddenPictures()).length, { timeout: 20000 }).toBeGreaterThan(10);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect((await hiddenPictures()).filter((src) => fetched.has(src))).toEqual([]);
+
+    await page.locator('nav.tab-bar').getByText('我的').tap();
+    await expect.poll(() => page.locator('.page-my img').evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length)).toBeGreaterThan(0);
+  });
 });
