@@ -30,7 +30,7 @@ const SECTIONS: [string, string[]][] = [
   ['kit-plan', ['现代简约三居室', '1室1厅1卫', '¥128000']],
   ['kit-shop', ['天河城旗舰店', '进店', '距离：1.2km']],
   ['kit-person', ['王设计', '李导购']],
-  ['kit-choice-row', ['微信支付', '支付宝']],
+  ['kit-choice-row', ['微信支付', '支付宝', '未选', '勾选']],
   ['kit-place', ['[天河花园] 三房两厅', '总方案 12', '王设计']],
   ['kit-backdrop', ['返回', '李导购']],
   ['kit-tabs', ['待通知', '全部订单']],
@@ -43,7 +43,6 @@ const SECTIONS: [string, string[]][] = [
   ['kit-button-set', ['综合', '销量', '价格']],
   ['kit-link', ['联系设计师', '现代简约', '查找户型', '总方案 12']],
   ['kit-pill', ['查看方案', '联系客服', '明细']],
-  ['kit-mark', ['未选', '选中', '勾选']],
 ];
 
 /** Pictures of a section that are on screen sideways (a slider's other cards are not) and not yet shown. */
@@ -109,7 +108,7 @@ describe('the widget gallery', () => {
     expect(await steppers.locator('.my-number__btn--off').count()).toBe(2);
     expect(await section('checkbox').getByRole('checkbox').evaluateAll((b) => b.map((el) => el.getAttribute('aria-checked'))))
       .toEqual(['true', 'false', 'false']);
-    expect(await section('datepicker').locator('.my-date-picker__chip--on').allInnerTexts()).toEqual(['昨天', '自定义']);
+    expect(await section('datepicker').locator('[aria-pressed="true"]').allInnerTexts()).toEqual(['昨天', '自定义']);
     expect(await section('plan-badges').locator('.vr-btn').count()).toBe(3);
     expect(await section('plan-badges').locator('.vr-tag').count()).toBe(2);
     expect(await section('plan-grade').locator('.grade').evaluateAll((g) => g.map((el) => el.children.length)))

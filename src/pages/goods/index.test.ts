@@ -62,14 +62,14 @@ describe('goods detail: loading', () => {
     records['9'] = { goods_id: '' };
     const page = await openGoods('9');
     expect(api.bodies('goods/get-near-org')).toEqual([]);
-    expect([page.state.loadOver, page.state.info.goods_id, page.state.carousel]).toEqual([true, '', false]);
+    expect([page.state.loadOver, page.state.info.goods_id, page.state.all_drawn]).toEqual([true, '', false]);
   });
 
   it('draws the first picture alone; the carousel and the variants once that has been painted', async () => {
     const page = await open<GoodsPage>(mem, '/pages/goods/index?goods_id=101');
-    expect([page.state.loadOver, page.state.carousel, page.state.sets, page.state.join_goods]).toEqual([true, false, [], []]);
+    expect([page.state.loadOver, page.state.all_drawn, page.state.sets, page.state.join_goods]).toEqual([true, false, [], []]);
     await tick(mem, 0);
-    expect([page.state.carousel, page.state.sets.length > 0]).toEqual([true, true]);
+    expect([page.state.all_drawn, page.state.sets.length > 0]).toEqual([true, true]);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { config } from '../../core/config';
 import { post, type PostOutcome } from '../../core/request';
 import type { PageScope, Query, ScrollEvent, ShareCard, TimerId } from '../../platform/pages';
 import { hasId, sameId, type Id } from '../../records/common';
-import { emptyGoodsRecord, type GoodsPano, type GoodsRecord, type GoodsStrip, type JoinGoods, type NearOrg, type VariantEntry, type WrapGoods } from '../../records/goods';
+import { emptyGoodsRecord, type GoodsPano, type WrapAndSetAnswer, type GoodsRecord, type GoodsStrip, type JoinGoods, type NearOrg, type VariantEntry, type WrapGoods } from '../../records/goods';
 import { baseData } from '../../state/baseData';
 import {
   alertFailure,
@@ -76,8 +76,11 @@ export default function createGoodsPage(scope: PageScope) {
     sheetBusy: false,
     collBusy: false,
     loadOver: false,
-    /** The gallery's carousel: drawn once the record's first picture has been painted on its own. */
-    carousel: false,
+    /**
+     * The carousel and the sections below the title, drawn together once the record's first
+     * picture and title have been painted and the variants' answer is in: nothing on screen moves after.
+     */
+    all_drawn: false,
     wrap_open: false,
     ex_open: false,
     show_imgs_desc: false,
@@ -118,8 +121,8 @@ export default function createGoodsPage(scope: PageScope) {
   function loadCycle(): void {
     const id = state.goods_id;
     let joinGoods: JoinGoods[][] | undefined;
-    // The gallery and the title reach the screen first: the carousel, the recommendations and
-    // what the variants' answer brings are drawn once that frame has been painted.
+    let variants: WrapAndSetAnswer | undefined;
+    // The gallery's first picture and the title reach the screen first, on their own.
     const painted = readFor(id, () => post('goods/get-info', { goods_id: id }), (data) => {
       // An answer without the goods record keeps the cover the page started with.
       state.info = hasId(data.info.goods_id) ? data.info : placeholderRecord();
@@ -127,21 +130,21 @@ export default function createGoodsPage(scope: PageScope) {
       joinGoods = pagesOf(data.info.join_goods);
     }).then((current) => {
       if (current) state.loadOver = true;
-      return new Promise<boolean>((resolve) => scope.afterPaint(() => resolve(current && sameId(id, state.goods_id))));
+      return new Promise<boolean>((resolve) => scope.afterPaint(() => resolve(current)));
     });
-    void painted.then((current) => {
-      if (!current) return;
+    const answered = readFor(id, () => post('goods/get-wrap-and-set', { goods_id: id }), (data) => {
+      variants = data;
+    });
+    void Promise.all([painted, answered]).then(([shown, current]) => {
+      if (!shown || !current || !sameId(id, state.goods_id)) return;
       if (joinGoods) state.join_goods = joinGoods;
-      state.carousel = hasId(state.info.goods_id);
-    });
-    void readFor(id, () => post('goods/get-wrap-and-set', { goods_id: id }), (data) => {
-      void painted.then((current) => {
-        if (!current) return;
-        state.sets = data.set ?? [];
+      if (variants) {
+        state.sets = variants.set ?? [];
         Object.assign(state, optionLists(state.sets));
-        state.wraps = data.wrap ?? [];
-        state.panos = data.pano ?? [];
-      });
+        state.wraps = variants.wrap ?? [];
+        state.panos = variants.pano ?? [];
+      }
+      state.all_drawn = hasId(state.info.goods_id);
     });
     scope.clearTimeout(descTimer);
     descTimer = scope.setTimeout(() => {
