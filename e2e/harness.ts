@@ -144,8 +144,9 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
     if (message.type() === 'error') problems.push(`console: ${message.text()} (${message.location().url})`);
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  // A test that opens another address ends the old document, and with it the page code that
-  // document was fetching ahead; only those aborts are no fault of the app.
+  // A test that opens another address ends the old document, and with it whatever that document
+  // was still fetching (page code ahead, a hidden tab's view and pictures); only those aborts are
+  // no fault of the app.
   let documents = 0;
   const documentOf = new WeakMap<Request, number>();
   page.on('request', (request) => {
@@ -154,9 +155,8 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
   });
   page.on('requestfailed', (request) => {
     const errorText = request.failure()?.errorText ?? '';
-    const fetchedAhead = /^\/assets\/[^/]+\.js$/.test(new URL(request.url()).pathname) && request.resourceType() === 'script';
     const leftBehind = (documentOf.get(request) ?? documents) < documents;
-    if (fetchedAhead && leftBehind && errorText === 'net::ERR_ABORTED') return;
+    if (leftBehind && errorText === 'net::ERR_ABORTED') return;
     problems.push(`failed: ${request.url()} ${errorText}`);
   });
   page.on('response', (response) => {
