@@ -14,6 +14,7 @@ import type { CollPath } from './collToggle';
 import myCollDsUser from './MyCollDsUser.vue';
 import myCollFavourite from './MyCollFavourite.vue';
 import myCollType from './MyCollType.vue';
+import TypeFoot from './TypeFoot.vue';
 import myGrade from '../ui/MyGrade.vue';
 import myUserPrice from '../ui/MyUserPrice.vue';
 
@@ -209,5 +210,24 @@ describe('badges', () => {
     const w = mount(myUserPrice, { props: { user_price } });
     expect(w.find('.user-price').exists()).toBe(text !== '');
     expect(w.text()).toBe(text);
+  });
+});
+
+describe('the floor-plan foot of the lists', () => {
+  it('offers "移除" on a member floor plan and hands the row back, and "添加" once it is not', async () => {
+    const w = mount(TypeFoot, {
+      props: { type: { type_id: 'T7', coll_flag: '1' }, index: 3 },
+      slots: { default: '<button type="button">总方案 2</button>' },
+    });
+    expect(w.text()).toBe('移除总方案 2');
+    await w.find('.type-toggle').trigger('click');
+    await flush();
+    expect(mem.record.requests).toHaveLength(0);
+    expect(w.emitted('remove')).toEqual([[{ type_id: 'T7' }]]);
+
+    await w.setProps({ type: { type_id: 'T7', coll_flag: '0' } });
+    await w.find('.type-toggle').trigger('click');
+    await flush();
+    expect(w.emitted('change')).toEqual([[{ coll_flag: '1', index_id: 3 }]]);
   });
 });
