@@ -147,11 +147,18 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
   // A test that opens another address ends the old document, and with it whatever that document
   // was still fetching (page code ahead, a hidden tab's view and pictures); only those aborts are
   // no fault of the app.
+  // Until the new document commits, what is asked for still belongs to the old one.
   let documents = 0;
+  let committing = false;
   const documentOf = new WeakMap<Request, number>();
   page.on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) documents += 1;
-    else documentOf.set(request, documents);
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+      documents += 1;
+      committing = true;
+    } else documentOf.set(request, committing ? documents - 1 : documents);
+  });
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) committing = false;
   });
   page.on('requestfailed', (request) => {
     const errorText = request.failure()?.errorText ?? '';
