@@ -49,6 +49,8 @@ describe('plans tab and panorama viewer', () => {
     expect(app.callsTo('pano-index/list')[0].body).toMatchObject({ lng: expect.anything(), lat: expect.anything() });
     await page.waitForFunction(() => Array.from(document.querySelectorAll('.page-pano .carousel__img')).some((i) => (i as HTMLImageElement).naturalWidth > 0));
     await app.screenshot('plans-tab');
+    // Made while the tab was hidden, the carousel is measured once the tab shows: its slides lie side by side.
+    await expect.poll(() => page.locator('.page-pano .van-swipe__track').evaluate((el) => el.getBoundingClientRect().width)).toBeGreaterThan(375);
     await top(app).evaluate((el) => el.scrollTo(0, 900));
     await expect.poll(() => page.locator('.pano-title').evaluate((el) => Number(getComputedStyle(el).opacity))).toBeGreaterThan(0.9);
     await app.screenshot('plans-tab-cards');
