@@ -144,19 +144,26 @@ export async function openApp(options: OpenOptions = {}): Promise<App> {
     if (message.type() === 'error') problems.push(`console: ${message.text()} (${message.location().url})`);
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  // A test that opens another address ends the old document, and with it the page code that
-  // document was fetching ahead; only those aborts are no fault of the app.
+  // A test that opens another address ends the old document, and with it whatever that document
+  // was still fetching (page code ahead, a hidden tab's view and pictures); only those aborts are
+  // no fault of the app.
+  // Until the new document commits, what is asked for still belongs to the old one.
   let documents = 0;
+  let committing = false;
   const documentOf = new WeakMap<Request, number>();
   page.on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) documents += 1;
-    else documentOf.set(request, documents);
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+      documents += 1;
+      committing = true;
+    } else documentOf.set(request, committing ? documents - 1 : documents);
+  });
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) committing = false;
   });
   page.on('requestfailed', (request) => {
     const errorText = request.failure()?.errorText ?? '';
-    const fetchedAhead = /^\/assets\/[^/]+\.js$/.test(new URL(request.url()).pathname) && request.resourceType() === 'script';
     const leftBehind = (documentOf.get(request) ?? documents) < documents;
-    if (fetchedAhead && leftBehind && errorText === 'net::ERR_ABORTED') return;
+    if (leftBehind && errorText === 'net::ERR_ABORTED') return;
     problems.push(`failed: ${request.url()} ${errorText}`);
   });
   page.on('response', (response) => {

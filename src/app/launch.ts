@@ -34,10 +34,11 @@ export async function launch(options: LaunchOptions): Promise<void> {
   setMetrics(system, platformName);
   countFirstWaitFromStart();
   await host.pages.reLaunch(entryRoute({ q: options.q }));
-  // Until the first home picture shows, the launch has the network to itself; then pages the
-  // member can open next are fetched ahead in idle moments.
+  // Until the first home picture shows and the splash has left, the launch has the network and
+  // the main thread to itself; then pages the member can open next are fetched ahead in idle moments.
   if (options.withViews) {
-    void afterFirstHomePicture(splashGone(host.pages.stack())).then(() => {
+    const gone = splashGone(host.pages.stack());
+    void Promise.all([afterFirstHomePicture(gone), gone]).then(() => {
       host.ui.prepare?.();
       prefetchLinkedPages(host.pages);
     });
